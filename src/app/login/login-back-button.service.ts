@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+
+/**
+ * The app's own handling of the hardware back button, installed by the login screen and serving
+ * every screen from then on. It is installed once per run, however often the login screen is
+ * created, so one press never asks the exit question twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginBackButton {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private installed = false;
+
+  install(askToQuit: () => Promise<void>): void {
+    if (this.installed) {
+      return;
+    }
+    this.installed = true;
+    this.platform.backButton.subscribeWithPriority(1, async (processNextHandler) => {
+      if (this.router.url === '/login') {
+        await askToQuit();
+        // Ionic's own handlers below only pop navigation: none of them closes the app.
+        processNextHandler();
+      } else {
+        await this.nav.pop();
+      }
+    });
+  }
+}

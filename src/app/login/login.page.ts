@@ -1,0 +1,95 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../api.service';
+import { PushPayload } from '../native/push-messaging';
+import { WebView } from '../native/web-view';
+import { ServiceAnswer, messageOf } from '../service-response';
+import { PushFields, SessionService, issuedKey } from '../session.service';
+import { SETTINGS } from '../settings';
+import { ValidationToast } from '../validation-toast.service';
+import { LoginBackButton } from './login-back-button.service';
+import { LoginForm } from './login-form';
+
+export const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  standalone: false,
+})
+export class LoginPage implements OnInit, PushFields {
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SETTINGS);
+  private readonly session = inject(SessionService);
+  private readonly backButton = inject(LoginBackButton);
+  private readonly validationToast = inject(ValidationToast);
+  private readonly loadingOverlay = inject(LoadingController);
+  private readonly nav = inject(NavController);
+  private readonly webView = inject(WebView);
+
+  /** false: the spinner while a stored key is checked; true: the form. Never set back. */
+  readonly page_view = signal(false);
+  readonly postmeta: LoginForm = { email: '', passwd: '', fcm_token: '' };
+  sso_key = '';
+  token?: string;
+  pushPayload?: PushPayload;
+  hasPermission?: boolean;
+
+  ngOnInit(): void {
+    void this.initialise();
+  }
+
+  async login(): Promise<void> {
+    if (this.postmeta.email === '') {
+      return this.validationToast.show('아이디를 적어주세요');
+    }
+    if (this.postmeta.passwd === '') {
+      return this.validationToast.show('비밀번호를 적어주세요');
+    }
+    void this.loading();
+    let answer: ServiceAnswer;
+    try {
+      answer = await this.api.post('apiuser/login', this.postmeta, this.settings.screen_token);
+    } catch (failure) {
+      this.webView.alert(NETWORK_MESSAGE);
+      this.webView.debugLog(JSON.stringify(failure));
+      return;
+    }
+    // An "OK" that carries no usable key cannot log anybody in: it is shown like a refusal.
+    const key = answer?.status === 'OK' ? issuedKey(answer) : null;
+    if (key === null) {
+      this.webView.alert(messageOf(answer));
+      return;
+    }
+    await this.session.storeKey(key);
+    await this.session.handOff(key);
+  }
+
+  /** A short overlay against double taps; it closes by itself and never waits for the answer. */
+  async loading(): Promise<void> {
+    const overlay = await this.loadingOverlay.create({ duration: 1000 });
+    await overlay.present();
+  }
+
+  async showExitConfirm(): Promise<void> {
+    if (this.webView.confirm('앱을 종료하시겠습니까?')) {
+      await this.nav.navigateRoot('/exit');
+    }
+  }
+
+  private async initialise(): Promise<void> {
+    this.backButton.install(() => this.showExitConfirm());
+    void this.session.setupFCM(this);
+    this.postmeta.fcm_token = await this.session.readPushToken();
+    this.sso_key = await this.session.readKey();
+    if (this.sso_key !== '' && (await this.session.checkSession(this.sso_key))) {
+      await this.session.handOff(this.sso_key);
+      return;
+    }
+    this.page_view.set(true);
+    await this.session.clearSession();
+  }
+}

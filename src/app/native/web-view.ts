@@ -1,0 +1,24 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+/** The web view itself: the blocking dialogs, the debug console and top-level navigation. */
+@Injectable({ providedIn: 'root' })
+export class WebView {
+  private readonly window = inject(DOCUMENT).defaultView as Window;
+
+  alert(text: string): void {
+    this.window.alert(text);
+  }
+
+  confirm(question: string): boolean {
+    return this.window.confirm(question);
+  }
+
+  debugLog(...values: unknown[]): void {
+    console.log(...values);
+  }
+
+  /** Replaces the app's page with `url`. */
+  navigate(url: string): void {
+    this.window.location.assign(url);
+  }
+}

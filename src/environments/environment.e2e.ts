@@ -1,0 +1,9 @@
+import { Settings } from './settings';
+
+// End-to-end tests and benchmark: a release-like build against the local account service on its test port.
+export const environment: Settings = {
+  endpoint: 'http://127.0.0.1:8788/api/',
+  iframe_url: 'http://127.0.0.1:8788/web/',
+  fallback_token: '7305',
+  screen_token: '529',
+};
