@@ -1,0 +1,18 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppExit } from '../native/app-exit';
+import { ExitPageModule } from './exit.module';
+import { ExitPage } from './exit.page';
+
+describe('ExitPage', () => {
+  it('asks the container to close the app once, on opening', () => {
+    const exitApp = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({ imports: [ExitPageModule], providers: [{ provide: AppExit, useValue: { exitApp } }] });
+
+    const fixture = TestBed.createComponent(ExitPage);
+    fixture.detectChanges();
+
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src')).toBe('assets/img/logo_white.png');
+  });
+});

@@ -1,0 +1,236 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { FakeFetch, json, text } from '../../testing/fake-fetch';
+import { FakeNative, settle } from '../../testing/fake-native';
+import { HTTP_FETCH } from '../http-fetch';
+import { SETTINGS } from '../settings';
+import { ValidationToast } from '../validation-toast.service';
+import { LoginPageModule } from './login.module';
+import { LoginPage, NETWORK_MESSAGE } from './login.page';
+
+@Component({ template: '', standalone: true })
+class Blank {}
+
+describe('LoginPage', () => {
+  let native: FakeNative;
+  let network: FakeFetch;
+  let toasts: string[];
+  let overlays: unknown[];
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+
+  beforeEach(() => {
+    native = new FakeNative();
+    network = new FakeFetch();
+    toasts = [];
+    overlays = [];
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideRouter([{ path: '**', component: Blank }]),
+        ...native.providers(),
+        { provide: HTTP_FETCH, useValue: network.fetch },
+        {
+          provide: SETTINGS,
+          useValue: { endpoint: 'https://s.test/', iframe_url: 'https://w.test/', fallback_token: '7305', screen_token: '529' },
+        },
+        { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
+        {
+          provide: LoadingController,
+          useValue: { create: async (options: unknown) => (overlays.push(options), { present: async () => undefined }) },
+        },
+      ],
+    });
+  });
+
+  async function open(): Promise<void> {
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  function shown(): string {
+    return (fixture.nativeElement as HTMLElement).innerHTML;
+  }
+
+  describe('on opening', () => {
+    it('without a stored key shows the form at once and sends nothing', async () => {
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(shown()).toContain('로그인');
+      expect(network.requests).toEqual([]);
+    });
+
+    it.each([
+      ['nothing is stored', undefined],
+      ['the empty text is stored', ''],
+    ])('treats the key as absent when %s', async (_case, stored) => {
+      if (stored !== undefined) {
+        native.secure.values.set('sso_key', stored);
+      }
+      await open();
+
+      expect(network.requests).toEqual([]);
+      expect(page.page_view()).toBe(true);
+    });
+
+    it('hands off with exactly the stored key when the service accepts it, never showing the form', async () => {
+      native.secure.values.set('sso_key', 'stored-key');
+      network.answer(json({ status: 'OK', sso_key: 'another' }));
+
+      await open();
+
+      expect(network.requests[0].url).toBe('https://s.test//apiuser/check');
+      expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=stored-key&platform=android']);
+      expect(page.page_view()).toBe(false);
+      expect(shown()).not.toContain('ion-input');
+      expect(native.secure.values.get('sso_key')).toBe('stored-key');
+    });
+
+    it.each([
+      ['refused', json({ status: 'ERROR', message: '만료' })],
+      ['unreachable', new TypeError('Failed to fetch')],
+    ])('shows the form and forgets the key when the check is %s, saying nothing', async (_case, answer) => {
+      native.secure.values.set('sso_key', 'old');
+      network.answer(answer);
+
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(native.secure.values.has('sso_key')).toBe(false);
+      expect(native.webView.alerts).toEqual([]);
+      expect(native.webView.navigations).toEqual([]);
+    });
+
+    it('copies the stored push token into the form, and leaves it out when none is stored', async () => {
+      native.preferences.values.set('fcm_token', 'push-1');
+      await open();
+      expect(page.postmeta.fcm_token).toBe('push-1');
+
+      native.preferences.values.clear();
+      await open();
+      expect('fcm_token' in page.postmeta && page.postmeta.fcm_token !== undefined).toBe(false);
+    });
+
+    it('starts push registration without waiting for it', async () => {
+      native.platform.native = true;
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(native.push.steps).toEqual([]);
+
+      native.platform.makeReady();
+      await settle();
+      expect(native.push.steps).toContain('getToken');
+      expect(page.token).toBe('token-1');
+    });
+  });
+
+  describe('login', () => {
+    beforeEach(open);
+
+    it.each([
+      ['', '', '아이디를 적어주세요'],
+      ['', 'pw', '아이디를 적어주세요'],
+      ['id', '', '비밀번호를 적어주세요'],
+    ])('with ID %j and password %j only shows the toast %s', async (email, passwd, toast) => {
+      Object.assign(page.postmeta, { email, passwd });
+
+      await page.login();
+
+      expect(toasts).toEqual([toast]);
+      expect(network.requests).toEqual([]);
+      expect(overlays).toEqual([]);
+    });
+
+    it('sends blanks as typed, with the loading overlay of one second', async () => {
+      Object.assign(page.postmeta, { email: '  ', passwd: ' pw ' });
+      network.answer(json({ status: 'ERROR', message: 'x' }));
+
+      await page.login();
+
+      expect(network.lastBody()).toEqual({ email: '  ', passwd: ' pw ', app_version: 1 });
+      expect(overlays).toEqual([{ duration: 1000 }]);
+    });
+
+    it('stores the key of an "OK" answer and hands off with that same key', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(json({ status: 'OK', message: '', sso_key: 'new key' }));
+
+      await page.login();
+
+      expect(native.secure.values.get('sso_key')).toBe('new key');
+      expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=new%20key&platform=android']);
+      expect(native.webView.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['"ERROR"', json({ status: 'ERROR', message: '비밀번호가 틀렸습니다' }), '비밀번호가 틀렸습니다'],
+      ['another status', json({ status: 'WAIT', message: '잠시 후' }), '잠시 후'],
+      ['no status', json({ message: '상태 없음' }), '상태 없음'],
+      ['an empty message', json({ status: 'ERROR', message: '' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+      ['"OK" without a key', json({ status: 'OK', message: '' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+      ['an empty body', text(''), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+    ])('alerts the message of an answer with %s and keeps the form', async (_case, answer, alert) => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(answer);
+
+      await page.login();
+
+      expect(native.webView.alerts).toEqual([alert]);
+      expect(native.secure.values.has('sso_key')).toBe(false);
+      expect(native.webView.navigations).toEqual([]);
+      expect(page.postmeta).toMatchObject({ email: 'demo', passwd: 'pw' });
+      expect(page.page_view()).toBe(true);
+    });
+
+    it('alerts the network text and logs the failure as JSON when the request fails', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'secret-pw' });
+      network.answer(new TypeError('Failed to fetch'));
+
+      await page.login();
+
+      expect(native.webView.alerts).toEqual([NETWORK_MESSAGE]);
+      expect(native.webView.logs).toHaveLength(1);
+      const line = String(native.webView.logs[0][0]);
+      expect(JSON.parse(line)).toMatchObject({ status: 0, reason: 'Failed to fetch' });
+      expect(line).not.toContain('secret-pw');
+    });
+
+    it('sends a request and opens an overlay for every tap', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(json({ status: 'OK', sso_key: 'k1' }), json({ status: 'OK', sso_key: 'k2' }));
+
+      await Promise.all([page.login(), page.login()]);
+
+      expect(network.requests).toHaveLength(2);
+      expect(overlays).toHaveLength(2);
+      expect(native.webView.navigations).toHaveLength(2);
+    });
+  });
+
+  describe('showExitConfirm', () => {
+    beforeEach(open);
+
+    it.each([
+      [true, ['/exit']],
+      [false, []],
+    ])('answered %s leads to %j', async (answer, roots) => {
+      const nav = TestBed.inject(NavController);
+      const navigateRoot = vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true);
+      native.webView.confirmAnswer = answer;
+
+      await page.showExitConfirm();
+
+      expect(native.webView.questions).toEqual(['앱을 종료하시겠습니까?']);
+      expect(navigateRoot.mock.calls.map((call) => call[0])).toEqual(roots);
+    });
+  });
+});

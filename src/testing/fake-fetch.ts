@@ -1,0 +1,47 @@
+/** A stand-in for the network: records every request and answers from a script. */
+export interface RecordedRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: [string, string][];
+  readonly body: string | undefined;
+}
+
+export type ScriptedAnswer = Response | Error | Promise<Response>;
+
+export class FakeFetch {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers: ScriptedAnswer[] = [];
+
+  /** Queues answers in the order the requests will come; without one, "OK" is answered. */
+  answer(...answers: ScriptedAnswer[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    this.requests.push({
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: (init.headers as [string, string][] | undefined) ?? [],
+      body: init.body as string | undefined,
+    });
+    const next = this.answers.shift() ?? json({ status: 'OK' });
+    if (next instanceof Error) {
+      throw next;
+    }
+    return next;
+  };
+
+  lastBody(): unknown {
+    const body = this.requests.at(-1)?.body;
+    return body === undefined ? undefined : JSON.parse(body);
+  }
+}
+
+export function json(value: unknown, status = 200): Response {
+  return new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+export function text(body: string, status = 200, contentType = 'text/plain'): Response {
+  return new Response(body, { status, headers: { 'Content-Type': contentType } });
+}
