@@ -1,0 +1,71 @@
+import { SERVICE_URL } from '../playwright.config';
+
+/** A request as the local account service received it. */
+export interface ReceivedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: string;
+}
+
+export type CallName = 'login' | 'join' | 'findpw' | 'terms' | 'check' | 'sso';
+
+export interface CallControl {
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  json?: unknown;
+  hang?: boolean;
+}
+
+/** The test controls of the local account service the e2e run starts. */
+export class AccountService {
+  readonly apiUrl = `${SERVICE_URL}/api/`;
+  readonly webUrl = `${SERVICE_URL}/web/`;
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test/reset');
+  }
+
+  /** Every request received since the last reset, CORS preflights left out. */
+  async requests(): Promise<ReceivedRequest[]> {
+    const all = (await this.call('GET', '/__test/requests')) as ReceivedRequest[];
+    return all.filter((request) => request.method !== 'OPTIONS');
+  }
+
+  /** The received requests for one path below the API base, e.g. "apiuser/login" or "/apiuser/check". */
+  async requestsTo(path: string): Promise<ReceivedRequest[]> {
+    return (await this.requests()).filter((request) => request.url === `/api/${path}`);
+  }
+
+  async control(call: CallName, control: CallControl): Promise<void> {
+    await this.call('POST', '/__test/control', { call, ...control });
+  }
+
+  /** A live session for a member: a key the service accepts. */
+  async sessionFor(username: string): Promise<string> {
+    return ((await this.call('POST', '/__test/session', { username })) as { sso_key: string }).sso_key;
+  }
+
+  async outbox(): Promise<unknown[]> {
+    return (await this.call('GET', '/__test/outbox')) as unknown[];
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(SERVICE_URL + path, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    }
+    return response.json();
+  }
+}
+
+export function header(request: ReceivedRequest, name: string): string | undefined {
+  return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+}

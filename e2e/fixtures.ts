@@ -1,0 +1,109 @@
+import { Locator, Page, expect, test as base } from '@playwright/test';
+
+import { APP_URL } from '../playwright.config';
+import { AccountService } from './account-service';
+
+export { expect };
+
+export const DEMO = { id: 'demo', email: 'demo@example.com', password: 'demo1234' };
+
+const SSO_KEY = 'capacitor-storage_sso_key';
+const FCM_TOKEN = 'CapacitorStorage.fcm_token';
+
+/** The web view's blocking dialogs, answered the way a test says. */
+export class Dialogs {
+  readonly seen: { type: string; message: string }[] = [];
+  /** The answer to the next confirmations; alerts are always closed. */
+  confirmAnswer = false;
+
+  constructor(page: Page) {
+    page.on('dialog', async (dialog) => {
+      this.seen.push({ type: dialog.type(), message: dialog.message() });
+      if (dialog.type() === 'confirm' && this.confirmAnswer) {
+        await dialog.accept();
+      } else {
+        await dialog.dismiss();
+      }
+    });
+  }
+
+  alerts(): string[] {
+    return this.seen.filter((dialog) => dialog.type === 'alert').map((dialog) => dialog.message);
+  }
+}
+
+/** What the app keeps on the phone; in the browser build both stores sit in localStorage. */
+export class Storage {
+  constructor(private readonly page: Page) {}
+
+  /** Sets stored values before the app starts, on a same-origin page that runs no app code. */
+  async plant(values: { sso_key?: string; fcm_token?: string }): Promise<void> {
+    await this.page.goto('/favicon.png');
+    await this.page.evaluate(
+      ([keys, planted]) => {
+        if (planted.sso_key !== undefined) localStorage.setItem(keys[0], planted.sso_key);
+        if (planted.fcm_token !== undefined) localStorage.setItem(keys[1], planted.fcm_token);
+      },
+      [[SSO_KEY, FCM_TOKEN], values] as const,
+    );
+  }
+
+  /** The stored session key; after a hand-off it is read back on the app's own origin. */
+  async ssoKey(): Promise<string | null> {
+    if (new URL(this.page.url()).origin !== APP_URL) {
+      await this.page.goto('/favicon.png');
+    }
+    return this.page.evaluate((key) => localStorage.getItem(key), SSO_KEY);
+  }
+}
+
+interface Fixtures {
+  service: AccountService;
+  dialogs: Dialogs;
+  storage: Storage;
+  debugLog: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  service: async ({}, use) => {
+    const service = new AccountService();
+    await service.reset();
+    await use(service);
+  },
+  dialogs: async ({ page }, use) => {
+    await use(new Dialogs(page));
+  },
+  storage: async ({ page }, use) => {
+    await use(new Storage(page));
+  },
+  // Collects the debug console and fails the test on any uncaught error in the page.
+  debugLog: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        // A refused request is reported by the browser itself; only the app's own errors count.
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(message.text());
+        } else {
+          lines.push(message.text());
+        }
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(lines);
+      expect(errors, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** The native input inside the Ionic field with this placeholder. */
+export function input(page: Page, placeholder: string): Locator {
+  return page.locator(`input[placeholder="${placeholder}"]`);
+}
+
+/** Waits until the page has left the app for the web application's hand-off page. */
+export async function expectHandOff(page: Page, service: AccountService): Promise<URL> {
+  await page.waitForURL((url) => url.href.startsWith(`${service.webUrl}apiuser/sso`));
+  return new URL(page.url());
+}
