@@ -13,7 +13,7 @@ import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
 
 @Component({ template: '', standalone: true })
-class Blank {}
+class BlankPage {}
 
 describe('LoginPage', () => {
   let native: FakeNative;
@@ -31,7 +31,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideRouter([{ path: '**', component: Blank }]),
+        provideRouter([{ path: '**', component: BlankPage }]),
         ...native.providers(),
         { provide: HTTP_FETCH, useValue: network.fetch },
         {

@@ -1,0 +1,13 @@
+export const DEFAULT_APP_URL = 'http://127.0.0.1:4200/';
+
+/** The address the app is served from inside each platform's web view (Capacitor's defaults). */
+const APP_ORIGINS: Record<string, string> = {
+  android: 'https://localhost/',
+  ios: 'capacitor://localhost/',
+};
+
+/** The app's base address for links back into it; unknown platforms are a desktop browser. */
+export function appBaseFor(platform: string, appUrl: string): string {
+  const base = APP_ORIGINS[platform] ?? appUrl;
+  return base.endsWith('/') ? base : `${base}/`;
+}

@@ -1,0 +1,69 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+/** A complete answer, built before anything is written so its status can still be swapped. */
+export interface Reply {
+  status: number;
+  contentType?: string;
+  body: string;
+  headers?: Record<string, string>;
+}
+
+export function jsonReply(status: number, value: unknown): Reply {
+  return { status, contentType: JSON_TYPE, body: JSON.stringify(value) };
+}
+
+export function htmlReply(status: number, html: string): Reply {
+  return { status, contentType: HTML_TYPE, body: html };
+}
+
+export interface RequestTarget {
+  path: string;
+  query: URLSearchParams;
+}
+
+/**
+ * Splits the raw request target by hand: resolving it with `new URL()` would read a path such as
+ * `//apiuser/check` as a host name, and the app really does send `/api//apiuser/check`.
+ */
+export function parseTarget(rawUrl: string): RequestTarget {
+  const queryStart = rawUrl.indexOf('?');
+  if (queryStart < 0) return { path: rawUrl, query: new URLSearchParams() };
+  return { path: rawUrl.slice(0, queryStart), query: new URLSearchParams(rawUrl.slice(queryStart + 1)) };
+}
+
+/** Resolves with the body as UTF-8 text, or `undefined` once it grows past `limitBytes`. */
+export function readBody(req: IncomingMessage, limitBytes: number): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limitBytes) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size <= limitBytes ? Buffer.concat(chunks).toString('utf8') : undefined));
+    req.on('error', reject);
+  });
+}
+
+export function sendReply(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  if (reply.contentType) headers['Content-Type'] = reply.contentType;
+  res.writeHead(reply.status, headers);
+  res.end(reply.body);
+}
+
+/** Waits `ms`; resolves false instead when the service shuts down first, so nothing is answered then. */
+export async function waitUnlessAborted(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return false;
+  if (ms <= 0) return true;
+  try {
+    await sleep(ms, undefined, { signal });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,109 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { corsHeaders, PREFLIGHT_HEADERS, type OriginPolicy } from './cors';
+import { errorReply } from './envelope';
+import {
+  HTML_TYPE,
+  JSON_TYPE,
+  parseTarget,
+  readBody,
+  sendReply,
+  waitUnlessAborted,
+  type Reply,
+} from './http-io';
+import type { Route } from './routes';
+import { answerTestRequest, type TestHarness } from './test-routes';
+
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface HandlerSettings {
+  routes: ReadonlyMap<string, Route>;
+  isAllowedOrigin: OriginPolicy;
+  delayMs: number;
+  /** Present only when test controls are on. */
+  harness: TestHarness | undefined;
+  /** Aborted on shutdown: pending delays then end without answering. */
+  shutdown: AbortSignal;
+}
+
+function isTestPath(path: string): boolean {
+  return path === '/__test' || path.startsWith('/__test/');
+}
+
+export function createRequestHandler(settings: HandlerSettings) {
+  const { routes, isAllowedOrigin, delayMs, harness, shutdown } = settings;
+
+  /** The answer after applying a test's control for this call, or 'no-answer' when it must stay unanswered. */
+  async function controlledAnswer(
+    route: Route,
+    res: ServerResponse,
+    answer: () => Promise<Reply>,
+  ): Promise<Reply | 'no-answer'> {
+    const control = route.call && harness?.controls.get(route.call);
+    if (!control) return answer();
+    if (!(await waitUnlessAborted(control.delayMs, shutdown))) return 'no-answer';
+    if (control.hang) {
+      harness!.held.hold(res);
+      return 'no-answer';
+    }
+    if (control.replacement !== undefined) {
+      const contentType = route.call === 'sso' ? HTML_TYPE : JSON_TYPE;
+      return { status: control.status ?? 200, contentType, body: control.replacement };
+    }
+    const reply = await answer();
+    return control.status === undefined ? reply : { ...reply, status: control.status };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const receivedAt = Date.now();
+    const rawUrl = req.url ?? '/';
+    const { path, query } = parseTarget(rawUrl);
+    const testPath = isTestPath(path);
+    const logged = harness && !testPath ? harness.log.record(req, receivedAt) : undefined;
+    const body = await readBody(req, BODY_LIMIT_BYTES);
+    if (logged && body !== undefined) logged.body = body;
+
+    for (const [name, value] of Object.entries(corsHeaders(req.headers.origin, isAllowedOrigin))) {
+      res.setHeader(name, value);
+    }
+    const preflight = req.method === 'OPTIONS';
+    const preflightReply: Reply = {
+      status: 204,
+      body: '',
+      headers: isAllowedOrigin(req.headers.origin) ? PREFLIGHT_HEADERS : {},
+    };
+
+    if (testPath) {
+      if (!harness) return sendReply(res, errorReply(404, '요청한 주소를 찾을 수 없습니다.'));
+      if (preflight) return sendReply(res, preflightReply);
+      return sendReply(res, await answerTestRequest(req.method ?? '', path, body ?? '', harness));
+    }
+
+    if (!(await waitUnlessAborted(delayMs, shutdown))) return;
+    if (preflight) return sendReply(res, preflightReply);
+
+    const route = routes.get(path);
+    if (!route) return sendReply(res, errorReply(404, '요청한 주소를 찾을 수 없습니다.'));
+    if (route.method !== req.method) {
+      return sendReply(res, {
+        ...errorReply(405, '허용되지 않는 요청 방식입니다.'),
+        headers: { Allow: route.method },
+      });
+    }
+    if (body === undefined) return sendReply(res, errorReply(413, '요청 내용이 너무 큽니다.'));
+
+    const request = { body, query, authorization: req.headers.authorization };
+    const reply = await controlledAnswer(route, res, () => route.answer(request));
+    if (reply !== 'no-answer') sendReply(res, reply);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch((error: unknown) => {
+      // After shutdown the database is closed under in-flight requests, and a client that hung up
+      // mid-body fails the read: neither is a fault of the service.
+      if (shutdown.aborted || res.destroyed) return;
+      console.error('account service: request failed', error);
+      if (res.headersSent) res.destroy();
+      else sendReply(res, errorReply(500, '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.'));
+    });
+  };
+}

@@ -1,0 +1,85 @@
+import { API_CALLS, type ApiCall } from './api-calls';
+import { appBaseFor } from './app-links';
+import type { CallName } from './call-controls';
+import { envelopeReply, errorReply } from './envelope';
+import { htmlReply, type Reply } from './http-io';
+import type { MembersDatabase } from './members-database';
+import { outboxPage, signedInPage, signInFailedPage } from './web-pages';
+
+export interface RouteRequest {
+  body: string;
+  query: URLSearchParams;
+  authorization: string | undefined;
+}
+
+export interface Route {
+  method: 'GET' | 'POST';
+  /** Set for the calls tests can control. */
+  call?: CallName;
+  answer(request: RouteRequest): Promise<Reply>;
+}
+
+function bearerToken(authorization: string | undefined): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1];
+}
+
+function parseJsonObject(body: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function apiRoute(call: ApiCall, db: MembersDatabase): Route {
+  return {
+    method: 'POST',
+    call: call.name,
+    async answer({ authorization, body }) {
+      if (bearerToken(authorization) !== call.token) {
+        return {
+          ...errorReply(401, '인증 정보가 올바르지 않습니다.'),
+          headers: { 'WWW-Authenticate': 'Bearer' },
+        };
+      }
+      const fields = parseJsonObject(body);
+      if (!fields) return errorReply(400, '요청 형식이 올바르지 않습니다.');
+      return envelopeReply(200, await call.answer(fields, db));
+    },
+  };
+}
+
+function ssoRoute(db: MembersDatabase, appUrl: string): Route {
+  return {
+    method: 'GET',
+    call: 'sso',
+    async answer({ query }) {
+      const sso = query.get('sso') ?? '';
+      const platform = query.get('platform') ?? '';
+      const appBase = appBaseFor(platform, appUrl);
+      const member = sso ? db.sessionMember(sso) : undefined;
+      return member
+        ? htmlReply(200, signedInPage(member, platform, sso, appBase))
+        : htmlReply(401, signInFailedPage(platform, sso, appBase));
+    },
+  };
+}
+
+/** Routes by exact raw path. */
+export function buildRoutes(db: MembersDatabase, appUrl: string): ReadonlyMap<string, Route> {
+  const check = apiRoute(API_CALLS.check, db);
+  return new Map<string, Route>([
+    ['/api/apiuser/login', apiRoute(API_CALLS.login, db)],
+    ['/api/apiuser/join', apiRoute(API_CALLS.join, db)],
+    ['/api/apiuser/findpw', apiRoute(API_CALLS.findpw, db)],
+    ['/api/apiuser/terms', apiRoute(API_CALLS.terms, db)],
+    // The app builds this one as endpoint + '/apiuser/check', hence the double slash.
+    ['/api//apiuser/check', check],
+    ['/api/apiuser/check', check],
+    ['/web/apiuser/sso', ssoRoute(db, appUrl)],
+    ['/web/outbox', { method: 'GET', answer: async () => htmlReply(200, outboxPage(db.mails())) }],
+  ]);
+}

@@ -1,0 +1,68 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { DEMO_MEMBER } from './demo-member';
+import { callApi, isLiveSession, logIn, startTestService } from './test-support';
+
+const folder = mkdtempSync(join(tmpdir(), 'account-service-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+const KIM = {
+  username: 'kim',
+  type: 'company',
+  email: 'kim@example.com',
+  // The demo password again: two equal passwords must still hash differently.
+  passwd: DEMO_MEMBER.password,
+  repasswd: DEMO_MEMBER.password,
+  fcm_token: 'fcm-kim',
+  name: '김회원',
+  company: '김씨네',
+  mobile: '010-1111-2222',
+};
+
+describe('a database file', () => {
+  const database = join(folder, 'members.db');
+
+  test('keeps members and sessions across restarts and holds no password in the clear', async () => {
+    const first = await startTestService({ database });
+    const joined = await callApi(first, 'apiuser/join', KIM);
+    assert.equal(joined.envelope.status, 'OK');
+    await first.close();
+
+    const second = await startTestService({ database });
+    try {
+      assert.ok(await isLiveSession(second, joined.envelope.sso_key!));
+      assert.equal((await logIn(second, KIM.email, KIM.passwd)).status, 'OK');
+      assert.equal((await logIn(second, DEMO_MEMBER.username, DEMO_MEMBER.password)).status, 'OK');
+    } finally {
+      await second.close();
+    }
+
+    const db = new Database(database, { readonly: true });
+    try {
+      const members = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
+      assert.deepEqual(
+        members.map((member) => [member['username'], member['type'], member['fcm_token']]),
+        [
+          [DEMO_MEMBER.username, DEMO_MEMBER.type, null],
+          [KIM.username, KIM.type, KIM.fcm_token],
+        ],
+        'seeded once, and the sign-up stored as sent',
+      );
+      const hashes = members.map((member) => String(member['password_hash']));
+      for (const hash of hashes) assert.match(hash, /^scrypt\$\d+\$[\w-]{16,}\$[\w-]{32,}$/);
+      assert.notEqual(hashes[0], hashes[1]);
+
+      for (const table of ['members', 'sessions', 'outbox']) {
+        for (const row of db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]) {
+          assert.ok(!Object.values(row).some((value) => String(value).includes(DEMO_MEMBER.password)), table);
+        }
+      }
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import {
+  startAccountService,
+  type AccountServiceOptions,
+  type RunningAccountService,
+} from './account-service';
+import { MEMBER_TOKEN } from './api-calls';
+import type { Envelope } from './envelope';
+
+/** Helpers shared by the test files: a service on a free port and short-hands for calling it. */
+export interface TestService extends RunningAccountService {
+  origin: string;
+}
+
+export async function startTestService(options: AccountServiceOptions = {}): Promise<TestService> {
+  const service = await startAccountService({ port: 0, testControls: true, ...options });
+  return { ...service, origin: `http://127.0.0.1:${service.port}` };
+}
+
+export interface ApiAnswer {
+  status: number;
+  headers: Headers;
+  envelope: Envelope;
+}
+
+/** Calls the API the way the app does: bearer token, JSON body, `app_version` last. */
+export async function callApi(
+  service: RunningAccountService,
+  path: string,
+  fields: Record<string, unknown>,
+  token: string = MEMBER_TOKEN,
+): Promise<ApiAnswer> {
+  const res = await fetch(service.apiUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ ...fields, app_version: 1 }),
+  });
+  return { status: res.status, headers: res.headers, envelope: (await res.json()) as Envelope };
+}
+
+export async function logIn(service: RunningAccountService, id: string, password: string): Promise<Envelope> {
+  return (await callApi(service, 'apiuser/login', { email: id, passwd: password })).envelope;
+}
+
+export async function isLiveSession(service: RunningAccountService, key: string): Promise<boolean> {
+  return (await callApi(service, '/apiuser/check', { sso_key: key })).envelope.status === 'OK';
+}
+
+async function testAnswer<T>(res: Response): Promise<T> {
+  if (!res.ok) throw new Error(`${res.url} answered ${res.status}: ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export async function testGet<T = unknown>(service: TestService, name: string): Promise<T> {
+  return testAnswer<T>(await fetch(`${service.origin}/__test/${name}`));
+}
+
+export async function testPost<T = unknown>(service: TestService, name: string, body?: unknown): Promise<T> {
+  return testAnswer<T>(
+    await fetch(`${service.origin}/__test/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) }),
+  );
+}
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]!);
+}
+
+/** The decoded text of the element with this data-testid (elements holding only text). */
+export function testIdText(html: string, testId: string): string | undefined {
+  const match = new RegExp(`data-testid="${testId}"[^>]*>([^<]*)<`).exec(html);
+  return match ? decodeEntities(match[1]!) : undefined;
+}
+
+/** The decoded href of the link with this data-testid. */
+export function testIdHref(html: string, testId: string): string | undefined {
+  const match = new RegExp(`<a[^>]*data-testid="${testId}"[^>]*href="([^"]*)"`).exec(html);
+  return match ? decodeEntities(match[1]!) : undefined;
+}
