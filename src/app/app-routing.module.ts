@@ -6,7 +6,13 @@ const routes: Routes = [
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'join/:type', loadChildren: () => import('./join/join.module').then((m) => m.JoinPageModule) },
+  { path: 'init', loadChildren: () => import('./init/init.module').then((m) => m.InitPageModule) },
+  { path: 'terms', loadChildren: () => import('./terms/terms.module').then((m) => m.TermsPageModule) },
   { path: 'private', loadChildren: () => import('./private/private.module').then((m) => m.PrivatePageModule) },
+  { path: 'iframe', loadChildren: () => import('./iframe/iframe.module').then((m) => m.IframePageModule) },
+  { path: 'logout', loadChildren: () => import('./logout/logout.module').then((m) => m.LogoutPageModule) },
+  { path: 'findpw', loadChildren: () => import('./findpw/findpw.module').then((m) => m.FindpwPageModule) },
   { path: 'exit', loadChildren: () => import('./exit/exit.module').then((m) => m.ExitPageModule) },
 ];
 

@@ -1,0 +1,35 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+
+import { SessionService } from '../session.service';
+
+/** Entered from the web application: hands over with the stored key as it is, without a check. */
+@Component({
+  selector: 'app-iframe',
+  templateUrl: './iframe.page.html',
+  styleUrl: './iframe.page.scss',
+  standalone: false,
+})
+export class IframePage implements OnInit {
+  private readonly session = inject(SessionService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The hand-off address, from initialisation on. */
+  readonly iframe_url = signal('');
+  // Trusting it is safe: its base is the built-in web application address and its values are encoded.
+  private readonly frameUrl = computed(() => this.sanitizer.bypassSecurityTrustResourceUrl(this.iframe_url()));
+
+  ngOnInit(): void {
+    void this.handOff();
+  }
+
+  openURL(): SafeResourceUrl {
+    return this.frameUrl();
+  }
+
+  private async handOff(): Promise<void> {
+    const key = await this.session.readKey();
+    this.iframe_url.set(await this.session.handOffUrl(key));
+    await this.session.handOff(key);
+  }
+}

@@ -1,0 +1,38 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { PushPayload } from '../native/push-messaging';
+import { PushFields, SessionService } from '../session.service';
+
+/**
+ * Where a sign-up or a password reset lands: hands over when the stored key is accepted, and
+ * otherwise goes on to the login screen, leaving the key for that screen to check once more.
+ */
+@Component({
+  selector: 'app-init',
+  templateUrl: './init.page.html',
+  styleUrl: './init.page.scss',
+  standalone: false,
+})
+export class InitPage implements OnInit, PushFields {
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavController);
+
+  token?: string;
+  pushPayload?: PushPayload;
+  hasPermission?: boolean;
+
+  ngOnInit(): void {
+    void this.initialise();
+  }
+
+  private async initialise(): Promise<void> {
+    void this.session.setupFCM(this);
+    const key = await this.session.readKey();
+    if (key !== '' && (await this.session.checkSession(key))) {
+      await this.session.handOff(key);
+      return;
+    }
+    await this.nav.navigateRoot('/login');
+  }
+}

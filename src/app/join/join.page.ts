@@ -1,0 +1,94 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ApiService } from '../api.service';
+import { WebView } from '../native/web-view';
+import { ServiceAnswer, messageOf } from '../service-response';
+import { SessionService, issuedKey } from '../session.service';
+import { SETTINGS } from '../settings';
+import { TermsPage, TermsResult } from '../terms/terms.page';
+import { ValidationToast } from '../validation-toast.service';
+import { JoinForm, firstJoinProblem } from './join-form';
+
+@Component({
+  selector: 'app-join',
+  templateUrl: './join.page.html',
+  styleUrl: './join.page.scss',
+  standalone: false,
+})
+export class JoinPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SETTINGS);
+  private readonly session = inject(SessionService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly validationToast = inject(ValidationToast);
+  private readonly webView = inject(WebView);
+
+  /** The member agreed in the terms dialog; only an agreeing result sets it. */
+  readonly checked = signal(false);
+  readonly postmeta: JoinForm = {
+    username: '',
+    type: 'default',
+    email: '',
+    passwd: '',
+    repasswd: '',
+    fcm_token: '',
+    name: '',
+    company: '',
+    mobile: '',
+  };
+  readonly sub_title: string;
+
+  constructor() {
+    this.postmeta.type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? 'default';
+    this.sub_title = this.postmeta.type === 'biz' ? '가입' : '회원 가입';
+  }
+
+  ngOnInit(): void {
+    void this.copyPushToken();
+  }
+
+  async viewTerms(): Promise<void> {
+    this.checked.set(false);
+    const dialog = await this.modals.create({ component: TermsPage });
+    void dialog.onDidDismiss<TermsResult>().then(({ data }) => {
+      this.webView.debugLog(data);
+      this.checked.set(data?.agree === true);
+    });
+    await dialog.present();
+  }
+
+  async join(): Promise<void> {
+    const problem = firstJoinProblem(this.postmeta, this.checked());
+    if (problem !== null) {
+      return this.validationToast.show(problem);
+    }
+    let answer: ServiceAnswer;
+    try {
+      answer = await this.api.post('apiuser/join', this.postmeta, this.settings.screen_token);
+    } catch (failure) {
+      this.webView.debugLog(JSON.stringify(failure));
+      return;
+    }
+    if (answer?.status !== 'OK') {
+      this.webView.alert(messageOf(answer));
+      return;
+    }
+    if (typeof answer.message === 'string' && answer.message !== '') {
+      this.webView.alert(answer.message);
+    }
+    // Without a key the new member is simply not logged in: the start screen then shows the login form.
+    const key = issuedKey(answer);
+    if (key !== null) {
+      await this.session.storeKey(key);
+    }
+    await this.nav.navigateRoot('/init');
+  }
+
+  private async copyPushToken(): Promise<void> {
+    this.postmeta.fcm_token = await this.session.readPushToken();
+  }
+}
