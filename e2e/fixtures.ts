@@ -97,9 +97,17 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
-/** The native input inside the Ionic field with this placeholder. */
+/** The native input with this placeholder on the screen shown (screens beneath stay in the DOM). */
 export function input(page: Page, placeholder: string): Locator {
-  return page.locator(`input[placeholder="${placeholder}"]`);
+  return page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) input[placeholder="${placeholder}"]`);
+}
+
+/** Expects the validation toast with `message`, and waits until it has closed by itself. */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveText(message);
+  await expect(toast).toHaveAttribute('color', 'danger');
+  await expect(toast).toHaveCount(0, { timeout: 3000 });
 }
 
 /** Waits until the page has left the app for the web application's hand-off page. */

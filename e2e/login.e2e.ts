@@ -1,5 +1,5 @@
 import { header } from './account-service';
-import { DEMO, expect, expectHandOff, input, test } from './fixtures';
+import { DEMO, expect, expectHandOff, expectToast, input, test } from './fixtures';
 
 const NETWORK_TEXT = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 
@@ -160,13 +160,11 @@ test.describe('logging in', () => {
     const button = page.getByRole('button', { name: '로그인' });
 
     await button.click();
-    await expect(page.locator('ion-toast')).toHaveText('아이디를 적어주세요');
-    await expect(page.locator('ion-toast')).toHaveAttribute('color', 'danger');
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 3000 });
+    await expectToast(page, '아이디를 적어주세요');
 
     await input(page, '아이디').fill('someone');
     await button.click();
-    await expect(page.locator('ion-toast')).toHaveText('비밀번호를 적어주세요');
+    await expectToast(page, '비밀번호를 적어주세요');
 
     expect(await service.requests()).toEqual([]);
   });
