@@ -74,7 +74,7 @@ test.describe('password reset', () => {
     ]);
   });
 
-  test('"ERROR" alerts the message, keeps the text, and a further tap sends again', async ({ page, service, dialogs }) => {
+  test('"ERROR" alerts the message, keeps the text, and a further tap sends again', async ({ page, dialogs }) => {
     await page.goto('/findpw');
     await input(page, '이메일').fill('nobody@example.com');
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeFetch, json, text } from '../testing/fake-fetch';
 import { FakeNative, settle } from '../testing/fake-native';
-import { HTTP_FETCH } from './http-fetch';
+import { pageProviders } from '../testing/page-providers';
 import { PushFields, SessionService, issuedKey } from './session.service';
-import { SETTINGS } from './settings';
 
 describe('SessionService', () => {
   let native: FakeNative;
@@ -16,12 +15,7 @@ describe('SessionService', () => {
     network = new FakeFetch();
     TestBed.configureTestingModule({
       providers: [
-        ...native.providers(),
-        { provide: HTTP_FETCH, useValue: network.fetch },
-        {
-          provide: SETTINGS,
-          useValue: { endpoint: 'https://s.test/', iframe_url: 'https://w.test/', fallback_token: '7305', screen_token: '529' },
-        },
+        ...pageProviders(native, network),
       ],
     });
     session = TestBed.inject(SessionService);

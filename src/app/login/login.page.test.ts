@@ -6,8 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeFetch, json, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
-import { HTTP_FETCH } from '../http-fetch';
-import { SETTINGS } from '../settings';
+import { pageProviders } from '../../testing/page-providers';
 import { ValidationToast } from '../validation-toast.service';
 import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
@@ -32,12 +31,7 @@ describe('LoginPage', () => {
       imports: [LoginPageModule],
       providers: [
         provideRouter([{ path: '**', component: BlankPage }]),
-        ...native.providers(),
-        { provide: HTTP_FETCH, useValue: network.fetch },
-        {
-          provide: SETTINGS,
-          useValue: { endpoint: 'https://s.test/', iframe_url: 'https://w.test/', fallback_token: '7305', screen_token: '529' },
-        },
+        ...pageProviders(native, network),
         { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
         {
           provide: LoadingController,

@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { FakeFetch, json } from '../../testing/fake-fetch';
+import { FakeNative } from '../../testing/fake-native';
+import { pageProviders } from '../../testing/page-providers';
+import { ValidationToast } from '../validation-toast.service';
+import { FindpwPage } from './findpw.page';
+
+describe('FindpwPage', () => {
+  let native: FakeNative;
+  let network: FakeFetch;
+  let toasts: string[];
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let page: FindpwPage;
+
+  beforeEach(() => {
+    native = new FakeNative();
+    network = new FakeFetch();
+    toasts = [];
+    navigateRoot = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        ...pageProviders(native, network),
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new FindpwPage());
+  });
+
+  it('asks for the e-mail when the field is empty, sending nothing', async () => {
+    await page.join();
+
+    expect(toasts).toEqual(['이메일을 적어주세요']);
+    expect(network.requests).toEqual([]);
+  });
+
+  it.each([
+    ['with a message: alert, then the start screen', json({ status: 'OK', message: '보냈습니다' }), ['보냈습니다'], true],
+    ['with an empty message: the start screen at once', json({ status: 'OK', message: '' }), [], true],
+    ['"ERROR": alert, and the screen stays', json({ status: 'ERROR', message: '없음' }), ['없음'], false],
+    ['another status: alert, and the screen stays', json({ status: 'LATER', message: '나중에' }), ['나중에'], false],
+    ['a failure: nothing shown', new TypeError('Failed to fetch'), [], false],
+  ])('answered %s', async (_case, answer, alerts, leaves) => {
+    page.postmeta.email = ' a@b.c ';
+    network.answer(answer);
+
+    await page.join();
+
+    expect(network.lastBody()).toEqual({ email: ' a@b.c ', app_version: 1 });
+    expect(native.webView.alerts).toEqual(alerts);
+    expect(navigateRoot.mock.calls).toEqual(leaves ? [['/init']] : []);
+    expect(page.postmeta.email).toBe(' a@b.c ');
+  });
+});
