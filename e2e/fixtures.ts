@@ -65,11 +65,15 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  service: async ({}, use) => {
-    const service = new AccountService();
-    await service.reset();
-    await use(service);
-  },
+  // Every test starts from a fresh service, whether it talks to the service or not.
+  service: [
+    async ({}, use) => {
+      const service = new AccountService();
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
   dialogs: async ({ page }, use) => {
     await use(new Dialogs(page));
   },
