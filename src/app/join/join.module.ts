@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
@@ -12,6 +11,6 @@ import { JoinPage } from './join.page';
 
 @NgModule({
   declarations: [JoinPage],
-  imports: [FormsModule, RouterLink, IonButton, IonCheckbox, IonContent, IonInput, IonRouterLinkWithHref, JoinPageRoutingModule],
+  imports: [FormsModule, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, JoinPageRoutingModule],
 })
 export class JoinPageModule {}

@@ -28,7 +28,7 @@ describe('JoinPage', () => {
           useValue: {
             create: async () => ({
               present: async () => undefined,
-              onDidDismiss: () => new Promise((resolve) => (dismissal = resolve)),
+              onWillDismiss: () => new Promise((resolve) => (dismissal = resolve)),
             }),
           },
         },

@@ -54,7 +54,7 @@ export class JoinPage implements OnInit {
   async viewTerms(): Promise<void> {
     this.checked.set(false);
     const dialog = await this.modals.create({ component: TermsPage });
-    void dialog.onDidDismiss<TermsResult>().then(({ data }) => {
+    void dialog.onWillDismiss<TermsResult>().then(({ data }) => {
       this.webView.debugLog(data);
       this.checked.set(data?.agree === true);
     });
