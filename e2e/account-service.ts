@@ -1,17 +1,8 @@
+import type { CallName } from '../account-service/src/call-controls';
+import type { LoggedRequest } from '../account-service/src/request-log';
 import { SERVICE_URL } from '../playwright.config';
 
-/** A request as the local account service received it. */
-export interface ReceivedRequest {
-  seq: number;
-  at: number;
-  method: string;
-  url: string;
-  headers: [string, string][];
-  body: string;
-}
-
-export type CallName = 'login' | 'join' | 'findpw' | 'terms' | 'check' | 'sso';
-
+/** How a test wants one call answered, as the service's control endpoint reads it. */
 export interface CallControl {
   delayMs?: number;
   status?: number;
@@ -30,13 +21,13 @@ export class AccountService {
   }
 
   /** Every request received since the last reset, CORS preflights left out. */
-  async requests(): Promise<ReceivedRequest[]> {
-    const all = (await this.call('GET', '/__test/requests')) as ReceivedRequest[];
+  async requests(): Promise<LoggedRequest[]> {
+    const all = (await this.call('GET', '/__test/requests')) as LoggedRequest[];
     return all.filter((request) => request.method !== 'OPTIONS');
   }
 
   /** The received requests for one path below the API base, e.g. "apiuser/login" or "/apiuser/check". */
-  async requestsTo(path: string): Promise<ReceivedRequest[]> {
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
     return (await this.requests()).filter((request) => request.url === `/api/${path}`);
   }
 
@@ -66,6 +57,6 @@ export class AccountService {
   }
 }
 
-export function header(request: ReceivedRequest, name: string): string | undefined {
+export function header(request: LoggedRequest, name: string): string | undefined {
   return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }

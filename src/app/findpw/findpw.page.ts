@@ -1,10 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ApiService, FormModel } from '../api.service';
-import { WebView } from '../native/web-view';
-import { ServiceAnswer, messageOf } from '../service-response';
-import { SETTINGS } from '../settings';
+import { AccountRequest } from '../account-request.service';
+import { FormModel } from '../api.service';
 import { ValidationToast } from '../validation-toast.service';
 
 interface FindpwForm extends FormModel {
@@ -19,11 +17,9 @@ interface FindpwForm extends FormModel {
   standalone: false,
 })
 export class FindpwPage {
-  private readonly api = inject(ApiService);
-  private readonly settings = inject(SETTINGS);
+  private readonly request = inject(AccountRequest);
   private readonly nav = inject(NavController);
   private readonly validationToast = inject(ValidationToast);
-  private readonly webView = inject(WebView);
 
   readonly postmeta: FindpwForm = { email: '' };
 
@@ -31,20 +27,8 @@ export class FindpwPage {
     if (this.postmeta.email === '') {
       return this.validationToast.show('이메일을 적어주세요');
     }
-    let answer: ServiceAnswer;
-    try {
-      answer = await this.api.post('apiuser/findpw', this.postmeta, this.settings.screen_token);
-    } catch (failure) {
-      this.webView.debugLog(JSON.stringify(failure));
-      return;
+    if (await this.request.send('apiuser/findpw', this.postmeta)) {
+      await this.nav.navigateRoot('/init');
     }
-    if (answer?.status !== 'OK') {
-      this.webView.alert(messageOf(answer));
-      return;
-    }
-    if (typeof answer.message === 'string' && answer.message !== '') {
-      this.webView.alert(answer.message);
-    }
-    await this.nav.navigateRoot('/init');
   }
 }

@@ -3,11 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ApiService } from '../api.service';
+import { AccountRequest } from '../account-request.service';
 import { WebView } from '../native/web-view';
-import { ServiceAnswer, messageOf } from '../service-response';
 import { SessionService, issuedKey } from '../session.service';
-import { SETTINGS } from '../settings';
 import { TermsPage, TermsResult } from '../terms/terms.page';
 import { ValidationToast } from '../validation-toast.service';
 import { JoinForm, firstJoinProblem } from './join-form';
@@ -19,8 +17,7 @@ import { JoinForm, firstJoinProblem } from './join-form';
   standalone: false,
 })
 export class JoinPage implements OnInit {
-  private readonly api = inject(ApiService);
-  private readonly settings = inject(SETTINGS);
+  private readonly request = inject(AccountRequest);
   private readonly session = inject(SessionService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
@@ -66,19 +63,9 @@ export class JoinPage implements OnInit {
     if (problem !== null) {
       return this.validationToast.show(problem);
     }
-    let answer: ServiceAnswer;
-    try {
-      answer = await this.api.post('apiuser/join', this.postmeta, this.settings.screen_token);
-    } catch (failure) {
-      this.webView.debugLog(JSON.stringify(failure));
+    const answer = await this.request.send('apiuser/join', this.postmeta);
+    if (answer === null) {
       return;
-    }
-    if (answer?.status !== 'OK') {
-      this.webView.alert(messageOf(answer));
-      return;
-    }
-    if (typeof answer.message === 'string' && answer.message !== '') {
-      this.webView.alert(answer.message);
     }
     // Without a key the new member is simply not logged in: the start screen then shows the login form.
     const key = issuedKey(answer);
