@@ -3,15 +3,18 @@ import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 
 export type PushPayload = Notification;
 
-/** FCM, through the native plugin. Listeners stay registered for the rest of the run. */
+/**
+ * FCM, through the native plugin. Listeners stay registered for the rest of the run. The bridge
+ * calls a listener without an event when the native side reports an error, so those are skipped.
+ */
 @Injectable({ providedIn: 'root' })
 export class PushMessaging {
   async onTokenRefresh(listener: (token: string) => void): Promise<void> {
-    await FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token));
+    await FirebaseMessaging.addListener('tokenReceived', (event) => event && listener(event.token));
   }
 
   async onNotification(listener: (payload: PushPayload) => void): Promise<void> {
-    await FirebaseMessaging.addListener('notificationReceived', (event) => listener(event.notification));
+    await FirebaseMessaging.addListener('notificationReceived', (event) => event && listener(event.notification));
   }
 
   /** Resolves true when the member allowed notifications. */
@@ -28,6 +31,6 @@ export class PushMessaging {
    * the tap event until the first listener is added and then delivers it to that listener.
    */
   async onLaunchNotification(listener: (payload: PushPayload) => void): Promise<void> {
-    await FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(event.notification));
+    await FirebaseMessaging.addListener('notificationActionPerformed', (event) => event && listener(event.notification));
   }
 }

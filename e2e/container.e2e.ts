@@ -1,0 +1,218 @@
+import { Page } from '@playwright/test';
+
+import { ContainerScript, FakeContainer } from './container/fake-container';
+import { DEMO, expect, expectHandOff, input, test } from './fixtures';
+
+const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
+
+test.use({ userAgent: ANDROID_WEB_VIEW });
+
+async function inContainer(page: Page, script: Partial<ContainerScript> = {}): Promise<FakeContainer> {
+  const container = new FakeContainer(page, script);
+  await container.install();
+  return container;
+}
+
+const PUSH_STEPS = [
+  'FirebaseMessaging.addListener',
+  'FirebaseMessaging.addListener',
+  'FirebaseMessaging.requestPermissions',
+  'FirebaseMessaging.getToken',
+  'Preferences.set',
+  'FirebaseMessaging.addListener',
+];
+
+function pushSteps(container: FakeContainer): string[] {
+  return container.callNames().filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
+}
+
+test.describe('push registration in the container', () => {
+  test('runs its steps in order and stores the token, which the next login screen sends', async ({ page, service }) => {
+    const container = await inContainer(page);
+
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect.poll(() => pushSteps(container)).toEqual(PUSH_STEPS);
+    expect(container.callsTo('FirebaseMessaging', 'addListener').map((call) => call.options['eventName'])).toEqual([
+      'tokenReceived',
+      'notificationReceived',
+      'notificationActionPerformed',
+    ]);
+    expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+
+    // This screen copied the token before the run stored it: its login carries none.
+    await input(page, '아이디').fill(DEMO.id);
+    await input(page, '비밀번호').fill('wrong');
+    await page.getByRole('button', { name: '로그인' }).click();
+    await expect.poll(async () => (await service.requestsTo('apiuser/login')).length).toBe(1);
+    expect(JSON.parse((await service.requestsTo('apiuser/login'))[0].body)).not.toHaveProperty('fcm_token');
+
+    await page.reload();
+    await input(page, '아이디').fill(DEMO.id);
+    await input(page, '비밀번호').fill(DEMO.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await expectHandOff(page, service);
+    expect(JSON.parse((await service.requestsTo('apiuser/login'))[1].body).fcm_token).toBe('fcm-token-1');
+  });
+
+  test('the sign-up screen sends the token stored by then', async ({ page, service }) => {
+    await inContainer(page, { token: 'fcm-for-join' });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await page.getByRole('link', { name: '회원 가입' }).click();
+    await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
+    await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
+    for (const [placeholder, value] of [['비밀번호', 'pw'], ['비밀번호 확인', 'pw'], ['이름', 'n'], ['회사명', 'c'], ['휴대폰 번호', 'm'], ['이메일', 'e@x.y']]) {
+      await input(page, placeholder).fill(value);
+    }
+    await page.getByRole('button', { name: '회원가입' }).click();
+
+    await expect.poll(async () => (await service.requestsTo('apiuser/join')).length).toBe(1);
+    expect(JSON.parse((await service.requestsTo('apiuser/join'))[0].body).fcm_token).toBe('fcm-for-join');
+  });
+
+  test('a refreshed token is kept in memory only', async ({ page }) => {
+    const container = await inContainer(page);
+    await page.goto('/login');
+    await expect.poll(() => pushSteps(container)).toEqual(PUSH_STEPS);
+
+    await container.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-2' });
+    await container.emit('FirebaseMessaging', 'notificationReceived', { notification: { id: 'n1', title: '알림' } });
+    await page.waitForTimeout(200);
+
+    expect(container.callsTo('Preferences', 'set')).toHaveLength(1);
+    expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  });
+
+  for (const [failing, done] of [
+    ['FirebaseMessaging.requestPermissions', 2],
+    ['FirebaseMessaging.getToken', 3],
+  ] as const) {
+    test(`a failing ${failing} ends the run silently and leaves the screen untouched`, async ({ page, dialogs }) => {
+      const container = await inContainer(page, { failing: [failing] });
+      container.preferences.set('fcm_token', 'older');
+
+      await page.goto('/login');
+
+      await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+      await expect.poll(() => pushSteps(container)).toEqual(PUSH_STEPS.slice(0, done + 1));
+      await page.waitForTimeout(200);
+      expect(pushSteps(container)).toEqual(PUSH_STEPS.slice(0, done + 1));
+      expect(container.preferences.get('fcm_token')).toBe('older');
+      expect(dialogs.seen).toEqual([]);
+    });
+  }
+
+  test('the launch notification is taken by the run, after the token', async ({ page }) => {
+    const container = await inContainer(page, { launchNotification: { id: 'launch', title: '새 소식' } });
+
+    await page.goto('/login');
+
+    await expect.poll(() => pushSteps(container)).toEqual(PUSH_STEPS);
+    expect(container.pending('FirebaseMessaging', 'notificationActionPerformed')).toBe(0);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  });
+
+  test('a permission refused still stores the token', async ({ page }) => {
+    const container = await inContainer(page, { permission: 'denied' });
+
+    await page.goto('/login');
+
+    await expect.poll(() => container.preferences.get('fcm_token')).toBe('fcm-token-1');
+  });
+});
+
+test.describe('start-up and hand-off in the container', () => {
+  test('styles the status bar, then hides the splash screen', async ({ page }) => {
+    const container = await inContainer(page);
+
+    await page.goto('/login');
+
+    await expect.poll(() => container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name))).toEqual([
+      'StatusBar.setStyle',
+      'SplashScreen.hide',
+    ]);
+    expect(container.callsTo('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DEFAULT' });
+  });
+
+  test('the session check goes out while start-up is still waiting on the native side', async ({ page, service }) => {
+    const container = await inContainer(page, { unanswered: ['StatusBar.setStyle'] });
+    container.secureStore.set('capacitor-storage_sso_key', await service.sessionFor('demo'));
+
+    await page.goto('/login');
+
+    await expectHandOff(page, service);
+    expect(container.callsTo('SplashScreen', 'hide')).toEqual([]);
+  });
+
+  test('the hand-off carries the device platform name, and the key comes from the secure store', async ({ page, service }) => {
+    const container = await inContainer(page);
+    const key = await service.sessionFor('demo');
+    container.secureStore.set('capacitor-storage_sso_key', key);
+
+    await page.goto('/login');
+
+    const url = await expectHandOff(page, service);
+    expect(url.searchParams.get('platform')).toBe('android');
+    expect(url.searchParams.get('sso')).toBe(key);
+  });
+
+  test('"sso_key" lives in the secure store only, never in preferences or localStorage', async ({ page, service }) => {
+    const container = await inContainer(page);
+
+    await page.goto('/login');
+    await input(page, '아이디').fill(DEMO.id);
+    await input(page, '비밀번호').fill(DEMO.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    const url = await expectHandOff(page, service);
+
+    expect(container.secureStore.get('capacitor-storage_sso_key')).toBe(url.searchParams.get('sso'));
+    expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain('sso_key');
+    await page.goto('/favicon.png');
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
+});
+
+test.describe('the hardware back button in the container', () => {
+  test('on the login screen asks; "no" keeps the app running and nothing closes it', async ({ page, dialogs }) => {
+    const container = await inContainer(page);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect.poll(() => container.callsTo('App', 'addListener').map((call) => call.options['eventName'])).toContain('backButton');
+
+    await container.pressBack();
+
+    await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
+    await page.waitForTimeout(300);
+    expect(container.callsTo('App', 'exitApp')).toEqual([]);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"yes" reaches the exit screen, which closes the app exactly once', async ({ page, dialogs }) => {
+    dialogs.confirmAnswer = true;
+    const container = await inContainer(page);
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+
+    await container.pressBack();
+
+    await expect(page).toHaveURL(/\/exit$/);
+    await expect.poll(() => container.callsTo('App', 'exitApp')).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(container.callsTo('App', 'exitApp')).toHaveLength(1);
+  });
+
+  test('on another screen goes one step back without asking', async ({ page, dialogs }) => {
+    const container = await inContainer(page);
+    await page.goto('/login');
+    await page.getByRole('link', { name: '비밀번호 찾기' }).click();
+    await expect(page).toHaveURL(/\/findpw$/);
+
+    await container.pressBack();
+
+    await expect(page).toHaveURL(/\/login$/);
+    expect(dialogs.seen).toEqual([]);
+    expect(container.callsTo('App', 'exitApp')).toEqual([]);
+  });
+});

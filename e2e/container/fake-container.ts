@@ -1,0 +1,217 @@
+// A scripted stand-in for the Android container's native side. The page gets the same contract a
+// phone gives it (window.androidBridge, Capacitor's real native-bridge.js and the plugin headers),
+// so the app and the plugins' own JavaScript run unchanged; every call that reaches "native" is
+// recorded here and answered from the test's script.
+import { Page } from '@playwright/test';
+
+import { containerScript, pluginHeaders } from './plugin-headers';
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/** What the fake native side answers; each test changes what it needs. */
+export interface ContainerScript {
+  token: string;
+  permission: 'granted' | 'denied';
+  /** The notification the member tapped to open the app, if any. */
+  launchNotification?: Record<string, unknown>;
+  /** Calls, as "Plugin.method", that reject. */
+  failing: string[];
+  /** Calls, as "Plugin.method", that never answer. */
+  unanswered: string[];
+}
+
+interface BridgeMessage {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+interface NativeResult {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  success: boolean;
+  data?: unknown;
+  error?: { message: string };
+}
+
+interface Listener {
+  document: string;
+  callbackId: string;
+  plugin: string;
+  event: string;
+}
+
+const SCRIPT_DEFAULTS: ContainerScript = { token: 'fcm-token-1', permission: 'granted', failing: [], unanswered: [] };
+
+// Events Capacitor keeps until a listener consumes them (notifyListeners with retainUntilConsumed).
+const RETAINED_EVENTS = new Set(['FirebaseMessaging.tokenReceived', 'FirebaseMessaging.notificationReceived', 'FirebaseMessaging.notificationActionPerformed']);
+
+export class FakeContainer {
+  readonly calls: NativeCall[] = [];
+  readonly script: ContainerScript;
+  /** What the Keystore and the preferences hold; both survive reloads, as on a phone. */
+  readonly secureStore = new Map<string, string>();
+  readonly preferences = new Map<string, string>();
+  private readonly listeners: Listener[] = [];
+  private readonly retained = new Map<string, unknown[]>();
+  private currentDocument = '';
+
+  constructor(
+    private readonly page: Page,
+    script: Partial<ContainerScript> = {},
+  ) {
+    this.script = { ...SCRIPT_DEFAULTS, ...script };
+  }
+
+  async install(): Promise<void> {
+    if (this.script.launchNotification) {
+      // The plugin keeps the tap that opened the app until its first listener takes it.
+      this.retained.set('FirebaseMessaging.notificationActionPerformed', [
+        { actionId: 'tap', notification: this.script.launchNotification },
+      ]);
+    }
+    await this.page.exposeBinding('__containerCall', (_source, json: string, document: string) =>
+      this.answer(JSON.parse(json) as BridgeMessage, document),
+    );
+    await this.page.addInitScript({
+      content: `
+        (function () {
+          var document = Math.random().toString(36).slice(2);
+          window.androidBridge = {
+            postMessage: function (json) {
+              window.__containerCall(json, document).then(function (results) {
+                results.forEach(function (result) {
+                  window.androidBridge.onmessage({ data: JSON.stringify(result) });
+                });
+              });
+            },
+          };
+        })();
+        ${containerScript(pluginHeaders())}`,
+    });
+  }
+
+  /** Events the native side still keeps because no listener has taken them yet. */
+  pending(plugin: string, event: string): number {
+    return this.retained.get(`${plugin}.${event}`)?.length ?? 0;
+  }
+
+  callsTo(plugin: string, method?: string): NativeCall[] {
+    return this.calls.filter((call) => call.plugin === plugin && (method === undefined || call.method === method));
+  }
+
+  /** "Plugin.method" for every call but the console's, in the order they came. */
+  callNames(): string[] {
+    return this.calls.map((call) => `${call.plugin}.${call.method}`);
+  }
+
+  /** A plugin event from the native side, e.g. a refreshed push token. */
+  async emit(plugin: string, event: string, data: unknown): Promise<void> {
+    const listening = this.listenersFor(plugin, event);
+    if (listening.length === 0 && RETAINED_EVENTS.has(`${plugin}.${event}`)) {
+      this.retained.set(`${plugin}.${event}`, [...(this.retained.get(`${plugin}.${event}`) ?? []), data]);
+      return;
+    }
+    await this.deliver(listening.map((listener) => this.eventResult(listener, data)));
+  }
+
+  /** The hardware back button, handled as Capacitor's App plugin does on Android. */
+  async pressBack(): Promise<void> {
+    const listening = this.listenersFor('App', 'backButton');
+    if (listening.length === 0) {
+      // Without a listener the container only steps the web view's own history back.
+      await this.page.goBack();
+      return;
+    }
+    await this.emit('App', 'backButton', { canGoBack: true });
+    await this.page.evaluate(() =>
+      (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent(
+        'backbutton',
+        'document',
+      ),
+    );
+  }
+
+  private listenersFor(plugin: string, event: string): Listener[] {
+    return this.listeners.filter(
+      (listener) => listener.document === this.currentDocument && listener.plugin === plugin && listener.event === event,
+    );
+  }
+
+  private async deliver(results: NativeResult[]): Promise<void> {
+    if (results.length === 0) return;
+    await this.page.evaluate((messages) => {
+      const bridge = (window as unknown as { androidBridge: { onmessage(event: { data: string }): void } }).androidBridge;
+      messages.forEach((message) => bridge.onmessage({ data: JSON.stringify(message) }));
+    }, results);
+  }
+
+  private eventResult(listener: Listener, data: unknown): NativeResult {
+    return { callbackId: listener.callbackId, pluginId: listener.plugin, methodName: 'addListener', success: true, data };
+  }
+
+  private answer(message: BridgeMessage, document: string): NativeResult[] {
+    this.currentDocument = document;
+    const { pluginId: plugin, methodName: method, options, callbackId } = message;
+    if (plugin === 'Console') return [];
+    this.calls.push({ plugin, method, options });
+    const name = `${plugin}.${method}`;
+    const reply = (data: unknown): NativeResult[] => [{ callbackId, pluginId: plugin, methodName: method, success: true, data }];
+
+    if (this.script.unanswered.includes(name)) return [];
+    if (this.script.failing.includes(name)) {
+      return [{ callbackId, pluginId: plugin, methodName: method, success: false, error: { message: `${name} failed` } }];
+    }
+    if (method === 'addListener') {
+      const listener = { document, callbackId, plugin, event: String(options['eventName']) };
+      this.listeners.push(listener);
+      const key = `${plugin}.${listener.event}`;
+      const waiting = this.retained.get(key) ?? [];
+      this.retained.delete(key);
+      return waiting.map((data) => this.eventResult(listener, data));
+    }
+    return reply(this.result(name, options));
+  }
+
+  private result(name: string, options: Record<string, unknown>): unknown {
+    switch (name) {
+      case 'SecureStorage.internalGetItem':
+        return { data: this.secureStore.get(String(options['prefixedKey'])) ?? null };
+      case 'SecureStorage.internalSetItem':
+        this.secureStore.set(String(options['prefixedKey']), String(options['data']));
+        return {};
+      case 'SecureStorage.internalRemoveItem':
+        return { success: this.secureStore.delete(String(options['prefixedKey'])) };
+      case 'Preferences.get':
+        return { value: this.preferences.get(String(options['key'])) ?? null };
+      case 'Preferences.set':
+        this.preferences.set(String(options['key']), String(options['value']));
+        return {};
+      case 'Preferences.remove':
+        this.preferences.delete(String(options['key']));
+        return {};
+      case 'Device.getInfo':
+        return {
+          platform: 'android',
+          operatingSystem: 'android',
+          osVersion: '14',
+          model: 'Pixel 8',
+          manufacturer: 'Google',
+          isVirtual: false,
+          webViewVersion: '130.0',
+        };
+      case 'FirebaseMessaging.requestPermissions':
+        return { receive: this.script.permission };
+      case 'FirebaseMessaging.getToken':
+        return { token: this.script.token };
+      default:
+        return {};
+    }
+  }
+}
