@@ -1,0 +1,52 @@
+// Serves a built app on 127.0.0.1 the way the phone's web view loads it: every route path answers
+// with index.html, so the app can be opened at any of its paths.
+import { readFile, stat } from 'node:fs/promises';
+import { Server, createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticServerOptions {
+  root: string;
+  port: number;
+  /** Told of every file served: its path below the root and when the request arrived. */
+  onRequest?: (path: string, at: number) => void;
+}
+
+export function startStaticServer({ root, port, onRequest }: StaticServerOptions): Promise<Server> {
+  const base = resolve(root);
+
+  async function fileFor(urlPath: string): Promise<string> {
+    const candidate = normalize(join(base, decodeURIComponent(urlPath)));
+    if (candidate.startsWith(base + '/') && extname(candidate) !== '') {
+      const found = await stat(candidate).catch(() => null);
+      if (found?.isFile()) {
+        return candidate;
+      }
+    }
+    return join(base, 'index.html');
+  }
+
+  const server = createServer(async (request, response) => {
+    const at = Date.now();
+    try {
+      const path = await fileFor(new URL(request.url ?? '/', 'http://app').pathname);
+      onRequest?.(path.slice(base.length + 1), at);
+      const body = await readFile(path);
+      response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+      response.end(body);
+    } catch {
+      response.writeHead(500).end();
+    }
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
