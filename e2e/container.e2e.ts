@@ -136,14 +136,14 @@ test.describe('start-up and hand-off in the container', () => {
     expect(container.callsTo('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DEFAULT' });
   });
 
-  test('the session check goes out while start-up is still waiting on the native side', async ({ page, service }) => {
+  test('the session check goes out while start-up is still waiting, and the hand-off hides the splash screen itself', async ({ page, service }) => {
     const container = await inContainer(page, { unanswered: ['StatusBar.setStyle'] });
     container.secureStore.set('capacitor-storage_sso_key', await service.sessionFor('demo'));
 
     await page.goto('/login');
 
     await expectHandOff(page, service);
-    expect(container.callsTo('SplashScreen', 'hide')).toEqual([]);
+    expect(container.callsTo('SplashScreen', 'hide')).toHaveLength(1);
   });
 
   test('the hand-off carries the device platform name, and the key comes from the secure store', async ({ page, service }) => {
@@ -179,7 +179,7 @@ test.describe('the hardware back button in the container', () => {
     const container = await inContainer(page);
     await page.goto('/login');
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    await expect.poll(() => container.callsTo('App', 'addListener').map((call) => call.options['eventName'])).toContain('backButton');
+    await expect.poll(() => container.listening('App', 'backButton')).toBe(true);
 
     await container.pressBack();
 
@@ -194,6 +194,7 @@ test.describe('the hardware back button in the container', () => {
     const container = await inContainer(page);
     await page.goto('/login');
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect.poll(() => container.listening('App', 'backButton')).toBe(true);
 
     await container.pressBack();
 
@@ -208,6 +209,7 @@ test.describe('the hardware back button in the container', () => {
     await page.goto('/login');
     await page.getByRole('link', { name: '비밀번호 찾기' }).click();
     await expect(page).toHaveURL(/\/findpw$/);
+    await expect.poll(() => container.listening('App', 'backButton')).toBe(true);
 
     await container.pressBack();
 

@@ -97,6 +97,11 @@ export class FakeContainer {
     });
   }
 
+  /** Whether the current page has a listener for a plugin event, e.g. Ionic's for the back button. */
+  listening(plugin: string, event: string): boolean {
+    return this.listenersFor(plugin, event).length > 0;
+  }
+
   /** Events the native side still keeps because no listener has taken them yet. */
   pending(plugin: string, event: string): number {
     return this.retained.get(`${plugin}.${event}`)?.length ?? 0;

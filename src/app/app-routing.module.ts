@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { IdlePreloading } from './idle-preloading';
 
 // No catch-all: a path that matches no row opens no screen.
 const routes: Routes = [
@@ -19,7 +21,7 @@ const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: IdlePreloading,
       // An unknown path is not an error worth reporting: it simply shows nothing.
       resolveNavigationPromiseOnError: true,
     }),

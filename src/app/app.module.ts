@@ -4,10 +4,11 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic-providers';
+import { NATIVE_PROVIDERS } from './native/native-providers';
 
 @NgModule({
   declarations: [AppComponent],
@@ -16,8 +17,9 @@ import { AppComponent } from './app.component';
     provideZonelessChangeDetection(),
     // Listen for the document's `backbutton` event in every build, not only where Ionic detects a
     // container, so the browser build answers the back button the same way the phone does.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    NATIVE_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

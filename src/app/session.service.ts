@@ -1,17 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiService } from './api.service';
+import { handOffUrl } from './hand-off-url';
+import { HTTP_FETCH } from './http-fetch';
+import { LAUNCH_CHECK } from './launch/launch-check.token';
+import { LaunchCheck } from './launch/launch-check';
 import { DeviceInfo } from './native/device-info';
 import { NativePlatform } from './native/native-platform';
 import { PreferencesStore } from './native/preferences-store';
 import { PushMessaging, PushPayload } from './native/push-messaging';
 import { SecureStore } from './native/secure-store';
+import { SystemBars } from './native/system-bars';
 import { WebView } from './native/web-view';
 import { ServiceAnswer } from './service-response';
+import { checkSessionKey, handOffWith, platformNameFor } from './session-steps';
 import { SETTINGS } from './settings';
-
-const SSO_KEY = 'sso_key';
-const FCM_TOKEN = 'fcm_token';
+import { FCM_TOKEN, SSO_KEY } from './stored-keys';
 
 /** What push registration fills in on the screen that started it. Nothing reads these yet. */
 export interface PushFields {
@@ -23,13 +26,15 @@ export interface PushFields {
 /** The stored session key and push token, and the operations the screens share around them. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly api = inject(ApiService);
+  private readonly fetch = inject(HTTP_FETCH);
   private readonly settings = inject(SETTINGS);
+  private readonly launchCheck = inject(LAUNCH_CHECK);
   private readonly secureStore = inject(SecureStore);
   private readonly preferences = inject(PreferencesStore);
   private readonly platform = inject(NativePlatform);
   private readonly push = inject(PushMessaging);
   private readonly device = inject(DeviceInfo);
+  private readonly systemBars = inject(SystemBars);
   private readonly webView = inject(WebView);
 
   /** The stored session key; the empty text when none is stored. */
@@ -46,28 +51,28 @@ export class SessionService {
     return (await this.preferences.get(FCM_TOKEN)) ?? undefined;
   }
 
-  /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
-  async checkSession(key: string): Promise<boolean> {
-    try {
-      const answer = await this.api.post('/apiuser/check', { sso_key: key }, this.settings.screen_token);
-      return answer?.status === 'OK';
-    } catch {
-      return false;
-    }
+  /**
+   * The check the app started at launch, for the first login screen to take over; null for every
+   * other screen, or when the app was opened elsewhere.
+   */
+  takeLaunchCheck(): Promise<LaunchCheck | null> {
+    return this.launchCheck()?.catch(() => null) ?? Promise.resolve(null);
   }
 
-  /**
-   * The web application's single-sign-on address. Key and platform name are outside values, so
-   * they are encoded: a "&" or "#" in a key must not add a parameter or cut the query short.
-   */
+  /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
+  checkSession(key: string): Promise<boolean> {
+    return checkSessionKey(this.fetch, this.settings, key);
+  }
+
+  /** The web application's single-sign-on address for `key` on this device. */
   async handOffUrl(key: string): Promise<string> {
-    const platform = await this.device.platformName().catch(() => '');
-    return `${this.api.iframe()}apiuser/sso?sso=${encodeURIComponent(key)}&platform=${encodeURIComponent(platform)}`;
+    return handOffUrl(this.settings.iframe_url, key, await platformNameFor({ device: this.device }));
   }
 
   /** Leaves the app: the whole web view goes to the web application, logged in by `key`. */
-  async handOff(key: string): Promise<void> {
-    this.webView.navigate(await this.handOffUrl(key));
+  handOff(key: string): Promise<void> {
+    const navigate = (url: string) => this.webView.navigate(url);
+    return handOffWith({ settings: this.settings, device: this.device, systemBars: this.systemBars, navigate }, key);
   }
 
   clearSession(): Promise<void> {

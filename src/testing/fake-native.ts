@@ -5,6 +5,7 @@ import { NativePlatform } from '../app/native/native-platform';
 import { PreferencesStore } from '../app/native/preferences-store';
 import { PushMessaging, PushPayload } from '../app/native/push-messaging';
 import { SecureStore } from '../app/native/secure-store';
+import { SystemBars } from '../app/native/system-bars';
 import { WebView } from '../app/native/web-view';
 
 /** An in-memory store standing in for both the secure store and preferences. */
@@ -127,6 +128,8 @@ export class FakeNative {
   readonly platform = new FakePlatform();
   readonly push = new FakePush();
   readonly webView = new FakeWebView();
+  /** Native calls outside the stores and push, in the order they came. */
+  readonly calls: string[] = [];
   platformName = 'android';
 
   providers(): Provider[] {
@@ -136,6 +139,7 @@ export class FakeNative {
       { provide: NativePlatform, useValue: this.platform },
       { provide: PushMessaging, useValue: this.push },
       { provide: DeviceInfo, useValue: { platformName: async () => this.platformName } },
+      { provide: SystemBars, useValue: { hideSplashScreen: async () => void this.calls.push('hideSplashScreen') } },
       { provide: WebView, useValue: this.webView },
     ];
   }

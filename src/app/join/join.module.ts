@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { JoinPageRoutingModule } from './join-routing.module';
 import { JoinPage } from './join.page';
@@ -12,5 +13,6 @@ import { JoinPage } from './join.page';
 @NgModule({
   declarations: [JoinPage],
   imports: [FormsModule, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, JoinPageRoutingModule],
+  providers: [ModalController],
 })
 export class JoinPageModule {}

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFetch, json, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
+import { LAUNCH_CHECK } from '../launch/launch-check.token';
 import { ValidationToast } from '../validation-toast.service';
 import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
@@ -111,6 +112,35 @@ describe('LoginPage', () => {
       native.preferences.values.clear();
       await open();
       expect('fcm_token' in page.postmeta && page.postmeta.fcm_token !== undefined).toBe(false);
+    });
+
+    describe('as the first screen of a launch', () => {
+      function launched(pushToken: string | undefined, key: string, accepted: boolean): void {
+        TestBed.overrideProvider(LAUNCH_CHECK, { useValue: () => Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) });
+      }
+
+      it('takes over an accepted launch check: it stays in the loading state and sends nothing itself', async () => {
+        launched('push-1', 'launch-key', true);
+
+        await open();
+
+        expect(page.page_view()).toBe(false);
+        expect(page.sso_key).toBe('launch-key');
+        expect(page.postmeta.fcm_token).toBe('push-1');
+        expect(network.requests).toEqual([]);
+        expect(native.webView.navigations).toEqual([]);
+      });
+
+      it('after a refused launch check shows the form and forgets the key', async () => {
+        native.secure.values.set('sso_key', 'launch-key');
+        launched(undefined, 'launch-key', false);
+
+        await open();
+
+        expect(page.page_view()).toBe(true);
+        expect(native.secure.values.has('sso_key')).toBe(false);
+        expect(network.requests).toEqual([]);
+      });
     });
 
     it('starts push registration without waiting for it', async () => {

@@ -83,13 +83,23 @@ export class LoginPage implements OnInit, PushFields {
   private async initialise(): Promise<void> {
     this.backButton.install(() => this.showExitConfirm());
     void this.session.setupFCM(this);
-    this.postmeta.fcm_token = await this.session.readPushToken();
-    this.sso_key = await this.session.readKey();
-    if (this.sso_key !== '' && (await this.session.checkSession(this.sso_key))) {
-      await this.session.handOff(this.sso_key);
+    // The first login screen of a run takes over the reads and the check the launch already made.
+    const launch = await this.session.takeLaunchCheck();
+    this.postmeta.fcm_token = launch ? launch.pushToken : await this.session.readPushToken();
+    this.sso_key = launch ? launch.key : await this.session.readKey();
+    const handedOff = launch ? await launch.accepted : await this.handOffIfAccepted();
+    if (handedOff) {
       return;
     }
     this.page_view.set(true);
     await this.session.clearSession();
+  }
+
+  private async handOffIfAccepted(): Promise<boolean> {
+    if (this.sso_key === '' || !(await this.session.checkSession(this.sso_key))) {
+      return false;
+    }
+    await this.session.handOff(this.sso_key);
+    return true;
   }
 }

@@ -1,8 +1,6 @@
-import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The persistent key-value store for values that are not secrets. */
-@Injectable({ providedIn: 'root' })
 export class PreferencesStore {
   async get(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;

@@ -1,11 +1,9 @@
-import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
  * The platform's protected store for credentials: the Keychain on iOS, the Keystore on Android.
  * In a desktop browser the plugin falls back to plain localStorage, which is for development only.
  */
-@Injectable({ providedIn: 'root' })
 export class SecureStore {
   get(key: string): Promise<string | null> {
     return SecureStorage.getItem(key);

@@ -1,18 +1,21 @@
-import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /**
- * The status bar and the splash screen. A desktop browser has neither, and the plugins reject
- * there; that is no fault of the app, so the rejection is dropped.
+ * The status bar and the splash screen of the native container. A desktop browser has neither,
+ * so there nothing is asked of the plugins (the status bar has no web side at all).
  */
-@Injectable({ providedIn: 'root' })
 export class SystemBars {
   async setDefaultStatusBarStyle(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    if (Capacitor.isNativePlatform()) {
+      await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    }
   }
 
   async hideSplashScreen(): Promise<void> {
-    await SplashScreen.hide().catch(() => undefined);
+    if (Capacitor.isNativePlatform()) {
+      await SplashScreen.hide().catch(() => undefined);
+    }
   }
 }

@@ -22,8 +22,9 @@ describe('TermsPage', () => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [TermsPage],
-      providers: [...pageProviders(native, network), { provide: ModalController, useValue: { dismiss } }],
+      providers: pageProviders(native, network),
     });
+    TestBed.overrideComponent(TermsPage, { set: { providers: [{ provide: ModalController, useValue: { dismiss } }] } });
   });
 
   async function open() {

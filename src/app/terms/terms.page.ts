@@ -25,6 +25,8 @@ export interface TermsResult {
   templateUrl: './terms.page.html',
   styleUrl: './terms.page.scss',
   encapsulation: ViewEncapsulation.None,
+  // Dismissing acts on the topmost dialog whichever controller asks, so the page brings its own.
+  providers: [ModalController],
   imports: [IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar],
 })
 export class TermsPage implements OnInit {

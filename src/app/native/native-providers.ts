@@ -1,0 +1,17 @@
+import { Provider } from '@angular/core';
+
+import { DeviceInfo } from './device-info';
+import { PreferencesStore } from './preferences-store';
+import { SecureStore } from './secure-store';
+import { SystemBars } from './system-bars';
+
+/**
+ * The adapters the launch check also uses before Angular has started. They are plain classes
+ * (an Angular decorator would pull the framework into the first script), provided here once.
+ */
+export const NATIVE_PROVIDERS: Provider[] = [
+  { provide: SecureStore, useFactory: () => new SecureStore() },
+  { provide: PreferencesStore, useFactory: () => new PreferencesStore() },
+  { provide: DeviceInfo, useFactory: () => new DeviceInfo() },
+  { provide: SystemBars, useFactory: () => new SystemBars() },
+];
