@@ -19,15 +19,7 @@ export interface MemberWithHash extends Member {
   passwordHash: string;
 }
 
-export interface NewMember {
-  username: string;
-  email: string;
-  name: string;
-  company: string;
-  mobile: string;
-  type: string;
-  fcmToken: string | null;
-}
+export type NewMember = Omit<Member, 'id' | 'created'>;
 
 export interface Mail {
   id: number;
