@@ -68,7 +68,7 @@ export class LoginPage implements OnInit, PushFields {
     await this.session.handOff(key);
   }
 
-  /** A short overlay against double taps; it closes by itself and never waits for the answer. */
+  /** The loading overlay of a login: it closes by itself after a second and never waits for the answer. */
   async loading(): Promise<void> {
     const overlay = await this.loadingOverlay.create({ duration: 1000 });
     await overlay.present();
