@@ -170,11 +170,16 @@ async function main(): Promise<void> {
   async function busyLoop(rate: number): Promise<number> {
     const { context, page } = await throttledContext(browser, rate);
     await page.goto(origin(FLOOR) + '/');
+    // The fastest of three rounds, so that compiling the loop does not count.
     const ms = await page.evaluate(() => {
-      const start = performance.now();
-      let sum = 0;
-      for (let i = 0; i < 30_000_000; i++) sum += i % 7;
-      return performance.now() - start + (sum < 0 ? 1 : 0);
+      let fastest = Infinity;
+      for (let round = 0; round < 3; round++) {
+        const start = performance.now();
+        let sum = 0;
+        for (let i = 0; i < 30_000_000; i++) sum += i % 7;
+        fastest = Math.min(fastest, performance.now() - start + (sum < 0 ? 1 : 0));
+      }
+      return fastest;
     });
     await context.close();
     return ms;
