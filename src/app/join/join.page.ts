@@ -50,7 +50,7 @@ export class JoinPage implements OnInit {
 
   async viewTerms(): Promise<void> {
     this.checked.set(false);
-    const dialog = await this.modals.create({ component: TermsPage });
+    const dialog = await this.modals.create({ component: TermsPage, htmlAttributes: { 'aria-label': '약관 동의' } });
     void dialog.onWillDismiss<TermsResult>().then(({ data }) => {
       this.webView.debugLog(data);
       this.checked.set(data?.agree === true);

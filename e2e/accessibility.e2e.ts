@@ -1,0 +1,61 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Violations a screen reader or low-vision member would hit hard. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+const SCREENS: [string, string, (page: Page) => Promise<unknown>][] = [
+  ['the login form', '/login', (page) => page.getByRole('button', { name: '로그인' }).waitFor()],
+  ['the sign-up form', '/join/default', (page) => page.getByRole('button', { name: '회원가입' }).waitFor()],
+  ['the password reset', '/findpw', (page) => page.getByRole('button', { name: '비밀번호 찾기' }).waitFor()],
+  ['the terms screen', '/terms', (page) => page.getByRole('heading', { name: '이용약관' }).waitFor()],
+  ['the exit screen', '/exit', (page) => page.locator('app-exit img').waitFor()],
+  ['the home placeholder', '/home', (page) => page.locator('app-home').waitFor()],
+  ['the private placeholder', '/private', (page) => page.locator('app-private').waitFor()],
+];
+
+test.describe('accessibility at phone size', () => {
+  for (const [name, path, ready] of SCREENS) {
+    test(`${name} has no serious violations`, async ({ page }) => {
+      await page.goto(path);
+      await ready(page);
+
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test('the loading state is announced and has no serious violations', async ({ page, service, storage }) => {
+    await service.control('check', { hang: true });
+    await storage.plant({ sso_key: 'waiting' });
+    await page.goto('/login');
+    await expect(page.getByRole('status', { name: '불러오는 중' })).toBeVisible();
+    await expect(page.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
+
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the terms dialog has no serious violations', async ({ page }) => {
+    await page.goto('/join/default');
+    await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
+    await page.locator('ion-modal:not(.overlay-hidden)').getByRole('heading', { name: '이용약관' }).waitFor();
+
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the page speaks Korean and every input has an accessible name', async ({ page }) => {
+    await page.goto('/join/default');
+    await page.getByRole('button', { name: '회원가입' }).waitFor();
+
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+    for (const name of ['아이디', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일']) {
+      await expect(page.getByRole('textbox', { name, exact: true })).toHaveCount(1);
+    }
+  });
+});
