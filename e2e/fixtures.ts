@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
 
 import { APP_URL } from '../playwright.config';
+import type { LoggedRequest } from '../account-service/src/request-log';
 import { AccountService } from './account-service';
 
 export { expect };
@@ -80,9 +81,10 @@ export const test = base.extend<Fixtures>({
   storage: async ({ page }, use) => {
     await use(new Storage(page));
   },
-  // Collects the debug console and fails the test on any uncaught error in the page.
+  // Collects the debug console, and after the test fails it on any uncaught error in the page or
+  // on any console line that holds a password or a session key the service saw during the test.
   debugLog: [
-    async ({ page }, use) => {
+    async ({ page, service }, use) => {
       const lines: string[] = [];
       const errors: string[] = [];
       page.on('console', (message) => {
@@ -96,10 +98,37 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(lines);
       expect(errors, 'errors in the page').toEqual([]);
+      const secrets = secretsIn(await service.requests());
+      const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+      expect(leaks, 'console lines with a password or session key').toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/** Every password and session key the app sent to the service or the web application. */
+function secretsIn(requests: LoggedRequest[]): string[] {
+  const secrets = new Set<string>([DEMO.password]);
+  for (const request of requests) {
+    const body = parseObject(request.body);
+    for (const field of ['passwd', 'repasswd', 'sso_key']) {
+      if (typeof body[field] === 'string') secrets.add(body[field]);
+    }
+    const sso = new URL(request.url, 'http://service').searchParams.get('sso');
+    if (sso) secrets.add(sso);
+  }
+  // Too short a text would match by chance.
+  return [...secrets].filter((secret) => secret.trim().length >= 4);
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
 
 /** The native input with this placeholder on the screen shown (screens beneath stay in the DOM). */
 export function input(page: Page, placeholder: string): Locator {
