@@ -9,6 +9,7 @@ export { expect };
 export const DEMO = { id: 'demo', email: 'demo@example.com', password: 'demo1234' };
 
 const SSO_KEY = 'capacitor-storage_sso_key';
+const BROWSER_REPORTS = /^Failed to load resource|violates the (following|document's) Content Security Policy/;
 const FCM_TOKEN = 'CapacitorStorage.fcm_token';
 
 /** The web view's blocking dialogs, answered the way a test says. */
@@ -88,8 +89,9 @@ export const test = base.extend<Fixtures>({
       const lines: string[] = [];
       const errors: string[] = [];
       page.on('console', (message) => {
-        // A refused request is reported by the browser itself; only the app's own errors count.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        // A refused request or a script the Content-Security-Policy refused is reported by the
+        // browser itself; only the app's own errors count.
+        if (message.type() === 'error' && !BROWSER_REPORTS.test(message.text())) {
           errors.push(message.text());
         } else {
           lines.push(message.text());

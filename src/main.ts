@@ -1,4 +1,9 @@
+import { enforceContentSecurityPolicy } from './app/content-security-policy';
 import { launch } from './app/launch/launch';
+import { environment } from './environments/environment';
+
+// Before anything else reaches out: the policy is built from this build's own settings.
+enforceContentSecurityPolicy(document, environment);
 
 // A returning member's session check goes out first; the framework loads while it is on its way.
 launch(window.location)
