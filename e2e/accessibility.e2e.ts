@@ -43,7 +43,11 @@ test.describe('accessibility at phone size', () => {
 
   test('the terms dialog has no serious violations', async ({ page }) => {
     await page.goto('/join/default');
+    await page.getByRole('button', { name: '회원가입' }).waitFor();
+    // Colours are only measurable once the dialog has finished fading in.
+    const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
     await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
+    await presented;
     await page.locator('ion-modal:not(.overlay-hidden)').getByRole('heading', { name: '이용약관' }).waitFor();
 
     expect(await seriousViolations(page)).toEqual([]);
