@@ -1,5 +1,5 @@
-import { enforceContentSecurityPolicy } from './app/content-security-policy';
-import { launch } from './app/launch/launch';
+import { enforceContentSecurityPolicy } from './app/start-up/content-security-policy';
+import { launch } from './app/session/launch/launch';
 import { environment } from './environments/environment';
 
 // Before anything else reaches out: the policy is built from this build's own settings.

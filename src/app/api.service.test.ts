@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeFetch, json, text } from '../testing/fake-fetch';
 import { ApiService, FormModel } from './api.service';
-import { HTTP_FETCH } from './http-fetch';
-import { SETTINGS } from './settings';
+import { HTTP_FETCH } from './api/http-fetch';
+import { SETTINGS } from './api/settings';
 
 const settings = {
   endpoint: 'https://service.test/api/',

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HTTP_FETCH } from './http-fetch';
-import { FormModel, postToService, requestService } from './service-request';
-import { ServiceAnswer } from './service-response';
-import { SETTINGS } from './settings';
+import { HTTP_FETCH } from './api/http-fetch';
+import { FormModel, postToService, requestService } from './api/service-request';
+import { ServiceAnswer } from './api/service-response';
+import { SETTINGS } from './api/settings';
 
-export type { FormModel } from './service-request';
+export type { FormModel } from './api/service-request';
 
 /**
  * The one client of the account service. It sends what it is given and hands back what it gets;

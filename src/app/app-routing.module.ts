@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading } from './start-up/idle-preloading';
 
 // No catch-all: a path that matches no row opens no screen.
 const routes: Routes = [

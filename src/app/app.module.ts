@@ -7,7 +7,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { provideIonic } from './ionic-providers';
+import { provideIonic } from './start-up/ionic-providers';
 import { NATIVE_PROVIDERS } from './native/native-providers';
 
 @NgModule({

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 
-import { HTTP_FETCH } from '../app/http-fetch';
-import { SETTINGS } from '../app/settings';
+import { HTTP_FETCH } from '../app/api/http-fetch';
+import { SETTINGS } from '../app/api/settings';
 import { FakeFetch } from './fake-fetch';
 import { FakeNative } from './fake-native';
 

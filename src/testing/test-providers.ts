@@ -1,4 +1,4 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonic } from '../app/ionic-providers';
+import { provideIonic } from '../app/start-up/ionic-providers';
 
 export default [provideZonelessChangeDetection(), provideIonic({ animated: false })];

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFetch, json } from '../../testing/fake-fetch';
 import { FakeNative } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
-import { ValidationToast } from '../validation-toast.service';
+import { ValidationToast } from '../feedback/validation-toast.service';
 import { FindpwPage } from './findpw.page';
 
 describe('FindpwPage', () => {

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AccountRequest } from '../account-request.service';
+import { AccountRequest } from '../feedback/account-request.service';
 import { FormModel } from '../api.service';
-import { ValidationToast } from '../validation-toast.service';
+import { ValidationToast } from '../feedback/validation-toast.service';
 
 interface FindpwForm extends FormModel {
   email: string;

@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
-import { SessionService } from '../session.service';
+import { SessionService } from '../session/session.service';
 
 /** Entered from the web application: hands over with the stored key as it is, without a check. */
 @Component({

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PushPayload } from '../native/push-messaging';
-import { PushFields, SessionService } from '../session.service';
+import { PushFields, SessionService } from '../session/session.service';
 
 /**
  * Where a sign-up or a password reset lands: hands over when the stored key is accepted, and

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFetch, json } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
-import { ValidationToast } from '../validation-toast.service';
+import { ValidationToast } from '../feedback/validation-toast.service';
 import { JoinPage } from './join.page';
 
 describe('JoinPage', () => {

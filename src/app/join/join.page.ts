@@ -3,11 +3,11 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AccountRequest } from '../account-request.service';
+import { AccountRequest } from '../feedback/account-request.service';
 import { WebView } from '../native/web-view';
-import { SessionService, issuedKey } from '../session.service';
+import { SessionService, issuedKey } from '../session/session.service';
 import { TermsPage, TermsResult } from '../terms/terms.page';
-import { ValidationToast } from '../validation-toast.service';
+import { ValidationToast } from '../feedback/validation-toast.service';
 import { JoinForm, firstJoinProblem } from './join-form';
 
 @Component({

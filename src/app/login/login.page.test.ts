@@ -7,8 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFetch, json, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
-import { LAUNCH_CHECK } from '../launch/launch-check.token';
-import { ValidationToast } from '../validation-toast.service';
+import { LAUNCH_CHECK } from '../session/launch/launch-check.token';
+import { ValidationToast } from '../feedback/validation-toast.service';
 import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
 

@@ -5,10 +5,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
 import { WebView } from '../native/web-view';
-import { ServiceAnswer, messageOf } from '../service-response';
-import { PushFields, SessionService, issuedKey } from '../session.service';
-import { SETTINGS } from '../settings';
-import { ValidationToast } from '../validation-toast.service';
+import { ServiceAnswer, messageOf } from '../api/service-response';
+import { PushFields, SessionService, issuedKey } from '../session/session.service';
+import { SETTINGS } from '../api/settings';
+import { ValidationToast } from '../feedback/validation-toast.service';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
 

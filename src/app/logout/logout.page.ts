@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SessionService } from '../session.service';
+import { SessionService } from '../session/session.service';
 
 /** Entered from the web application: forgets the session key and shows the login form. */
 @Component({

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiService, FormModel } from './api.service';
-import { WebView } from './native/web-view';
-import { ServiceResponse, messageOf } from './service-response';
-import { SETTINGS } from './settings';
+import { ApiService, FormModel } from '../api.service';
+import { WebView } from '../native/web-view';
+import { ServiceResponse, messageOf } from '../api/service-response';
+import { SETTINGS } from '../api/settings';
 
 /**
  * How the sign-up and password-reset forms talk to the service: a refusal is shown in an alert, a

@@ -1,8 +1,8 @@
-import { environment } from '../../environments/environment';
-import { DeviceInfo } from '../native/device-info';
-import { PreferencesStore } from '../native/preferences-store';
-import { SecureStore } from '../native/secure-store';
-import { SystemBars } from '../native/system-bars';
+import { environment } from '../../../environments/environment';
+import { DeviceInfo } from '../../native/device-info';
+import { PreferencesStore } from '../../native/preferences-store';
+import { SecureStore } from '../../native/secure-store';
+import { SystemBars } from '../../native/system-bars';
 import { beginLaunchCheck } from './launch-check';
 
 /** The paths at which the login screen is the first screen the app shows. */

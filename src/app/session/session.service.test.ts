@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeFetch, json, text } from '../testing/fake-fetch';
-import { FakeNative, settle } from '../testing/fake-native';
-import { pageProviders } from '../testing/page-providers';
+import { FakeFetch, json, text } from '../../testing/fake-fetch';
+import { FakeNative, settle } from '../../testing/fake-native';
+import { pageProviders } from '../../testing/page-providers';
 import { PushFields, SessionService, issuedKey } from './session.service';
 
 describe('SessionService', () => {

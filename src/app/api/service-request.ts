@@ -1,4 +1,4 @@
-import { Settings } from '../environments/settings';
+import { Settings } from '../../environments/settings';
 import { ServiceAnswer, ServiceFailure } from './service-response';
 
 /** A screen's form model: the fields it sends, in the order they were first set. */

@@ -1,19 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 
 import { handOffUrl } from './hand-off-url';
-import { HTTP_FETCH } from './http-fetch';
+import { HTTP_FETCH } from '../api/http-fetch';
 import { LAUNCH_CHECK } from './launch/launch-check.token';
 import { LaunchCheck } from './launch/launch-check';
-import { DeviceInfo } from './native/device-info';
-import { NativePlatform } from './native/native-platform';
-import { PreferencesStore } from './native/preferences-store';
-import { PushMessaging, PushPayload } from './native/push-messaging';
-import { SecureStore } from './native/secure-store';
-import { SystemBars } from './native/system-bars';
-import { WebView } from './native/web-view';
-import { ServiceAnswer } from './service-response';
+import { DeviceInfo } from '../native/device-info';
+import { NativePlatform } from '../native/native-platform';
+import { PreferencesStore } from '../native/preferences-store';
+import { PushMessaging, PushPayload } from '../native/push-messaging';
+import { SecureStore } from '../native/secure-store';
+import { SystemBars } from '../native/system-bars';
+import { WebView } from '../native/web-view';
+import { ServiceAnswer } from '../api/service-response';
 import { checkSessionKey, handOffWith, platformNameFor } from './session-steps';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../api/settings';
 import { FCM_TOKEN, SSO_KEY } from './stored-keys';
 
 /** What push registration fills in on the screen that started it. Nothing reads these yet. */

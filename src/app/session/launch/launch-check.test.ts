@@ -1,6 +1,6 @@
-import { FakeFetch, json } from '../../testing/fake-fetch';
-import { MemoryStore } from '../../testing/fake-native';
-import { TEST_SETTINGS } from '../../testing/page-providers';
+import { FakeFetch, json } from '../../../testing/fake-fetch';
+import { MemoryStore } from '../../../testing/fake-native';
+import { TEST_SETTINGS } from '../../../testing/page-providers';
 import { LaunchCheckDeps, beginLaunchCheck, runLaunchCheck, takeLaunchCheck } from './launch-check';
 
 describe('the launch check', () => {

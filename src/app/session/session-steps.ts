@@ -1,6 +1,6 @@
-import { Settings } from '../environments/settings';
+import { Settings } from '../../environments/settings';
 import { handOffUrl } from './hand-off-url';
-import { postToService } from './service-request';
+import { postToService } from '../api/service-request';
 
 // The session check and the hand-off as plain functions: the session service runs them for the
 // screens, and the launch check runs them before Angular has started.
