@@ -3,8 +3,10 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { environment } from './src/environments/environment';
 
 const config: CapacitorConfig = {
+  // The app's identity: scripts/sync-app-identity.ts writes it, with package.json's version, into
+  // android/ and ios/. The id is a placeholder until the stores' id is chosen (npm run release:check).
   appId: 'com.example.members',
-  appName: 'members',
+  appName: '멤버스',
   webDir: 'dist/member-app/browser',
   server: {
     // The app's own origin is https://localhost on Android (capacitor://localhost on iOS).

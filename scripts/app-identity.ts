@@ -1,0 +1,130 @@
+// The app's identity has one home: the id and the display name in capacitor.config.ts, the version in
+// package.json. Capacitor writes them into the native projects only once, at `cap add`; these
+// functions write them again (scripts/sync-app-identity.ts, run by `npm run cap:sync`).
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { CapacitorConfig } from '@capacitor/cli';
+
+export interface AppIdentity {
+  appId: string;
+  appName: string;
+  /** package.json's version: versionName on Android, CFBundleShortVersionString on iOS. */
+  version: string;
+  /** Derived from the version: versionCode on Android, CFBundleVersion on iOS. */
+  buildNumber: number;
+}
+
+export const ANDROID_GRADLE = 'android/app/build.gradle';
+export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
+export const ANDROID_SOURCES = 'android/app/src/main/java';
+export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
+
+// Both stores' rules at once: Android wants dot-separated Java identifiers, iOS allows no underscore.
+const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+// Google Play's ceiling for versionCode.
+const MAX_BUILD_NUMBER = 2_100_000_000;
+
+/** MAJOR.MINOR.PATCH as one growing number: 1.2.3 is 10203. */
+export function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!parts) {
+    throw new Error(`package.json version "${version}" must be MAJOR.MINOR.PATCH: the stores take no other form`);
+  }
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) {
+    throw new Error(`package.json version "${version}": minor and patch must stay below 100 for the build number`);
+  }
+  const number = major * 10_000 + minor * 100 + patch;
+  if (number < 1 || number > MAX_BUILD_NUMBER) {
+    throw new Error(`package.json version "${version}" gives build number ${number}, outside 1 to ${MAX_BUILD_NUMBER}`);
+  }
+  return number;
+}
+
+export async function readIdentity(root: string): Promise<AppIdentity> {
+  const config = (await import(pathToFileURL(join(root, 'capacitor.config.ts')).href)).default as CapacitorConfig;
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  const { appId = '', appName = '' } = config;
+  if (!APP_ID.test(appId)) {
+    throw new Error(`capacitor.config.ts appId "${appId}" must be dot-separated words of letters and digits`);
+  }
+  if (!appName.trim()) {
+    throw new Error('capacitor.config.ts appName must not be empty');
+  }
+  return { appId, appName, version, buildNumber: buildNumber(version) };
+}
+
+export function applyIdentity(root: string, identity: AppIdentity): void {
+  const gradle = read(root, ANDROID_GRADLE);
+  const namespace = /namespace "([^"]+)"/.exec(gradle)?.[1];
+  edit(root, ANDROID_GRADLE, [
+    [/namespace "[^"]*"/, `namespace "${identity.appId}"`],
+    [/applicationId "[^"]*"/, `applicationId "${identity.appId}"`],
+    [/versionCode \d+/, `versionCode ${identity.buildNumber}`],
+    [/versionName "[^"]*"/, `versionName "${identity.version}"`],
+  ]);
+  if (namespace && namespace !== identity.appId) {
+    moveJavaPackage(root, namespace, identity.appId);
+  }
+  const name = androidString(identity.appName);
+  edit(root, ANDROID_STRINGS, [
+    [/(<string name="app_name">)[^<]*/, `$1${name}`],
+    [/(<string name="title_activity_main">)[^<]*/, `$1${name}`],
+    [/(<string name="package_name">)[^<]*/, `$1${identity.appId}`],
+    [/(<string name="custom_url_scheme">)[^<]*/, `$1${identity.appId}`],
+  ]);
+  edit(root, IOS_PROJECT, [
+    [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${identity.appId};`],
+    [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${identity.version};`],
+    [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${identity.buildNumber};`],
+  ]);
+  edit(root, IOS_INFO_PLIST, [
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeXml(identity.appName)}`],
+  ]);
+}
+
+/** The Java sources follow the namespace, which follows the app id. */
+function moveJavaPackage(root: string, from: string, to: string): void {
+  const sources = join(root, ANDROID_SOURCES);
+  const fromDir = join(sources, ...from.split('.'));
+  const toDir = join(sources, ...to.split('.'));
+  mkdirSync(toDir, { recursive: true });
+  for (const file of readdirSync(fromDir).filter((name) => name.endsWith('.java'))) {
+    const source = readFileSync(join(fromDir, file), 'utf8');
+    writeFileSync(join(toDir, file), source.replace(`package ${from};`, `package ${to};`));
+    unlinkSync(join(fromDir, file));
+  }
+  for (let dir = fromDir; dir !== sources && existsSync(dir) && readdirSync(dir).length === 0; dir = join(dir, '..')) {
+    rmdirSync(dir);
+  }
+}
+
+function read(root: string, path: string): string {
+  return readFileSync(join(root, path), 'utf8');
+}
+
+/** Each pattern must match: a template that changed shape is reported, not silently left alone. */
+function edit(root: string, path: string, replacements: [RegExp, string][]): void {
+  let text = read(root, path);
+  for (const [pattern, replacement] of replacements) {
+    if (!pattern.test(text)) {
+      throw new Error(`${path}: found no ${pattern.source}`);
+    }
+    pattern.lastIndex = 0;
+    text = text.replace(pattern, replacement);
+  }
+  writeFileSync(join(root, path), text);
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Android string resources also treat quotes and apostrophes specially. */
+function androidString(text: string): string {
+  return escapeXml(text).replace(/(['"])/g, '\\$1');
+}
+
