@@ -2,4 +2,12 @@ package com.example.members;
 
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void load() {
+        super.load();
+        // Still inside onCreate, where a chrome client may register for activity results.
+        bridge.getWebView().setWebChromeClient(new KoreanDialogsChromeClient(bridge));
+    }
+}
