@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { attribute, children, type PbxReference, readPbxproj, readPlist, readXml } from './native-files';
+
 export interface AppIdentity {
   appId: string;
   appName: string;
@@ -128,3 +130,49 @@ function androidString(text: string): string {
   return escapeXml(text).replace(/(['"])/g, '\\$1');
 }
 
+
+/** The identity as each native project holds it: one entry per place that must match. */
+export function readNativeIdentity(root: string): Record<string, string> {
+  const gradle = read(root, ANDROID_GRADLE);
+  const strings = new Map(
+    children(readXml(root, ANDROID_STRINGS), 'resources', 'string').map((e) => [attribute(e, 'name'), String(e['#text'] ?? '')]),
+  );
+  const namespace = /namespace "([^"]+)"/.exec(gradle)?.[1] ?? '';
+  const activity = join(ANDROID_SOURCES, ...namespace.split('.'), 'MainActivity.java');
+  const places: Record<string, string> = {
+    'Android applicationId': /applicationId "([^"]+)"/.exec(gradle)?.[1] ?? '',
+    'Android namespace': namespace,
+    'Android MainActivity package': existsSync(join(root, activity))
+      ? (/^package ([\w.]+);/m.exec(read(root, activity))?.[1] ?? '')
+      : `none: ${activity} is missing`,
+    'Android versionName': /versionName "([^"]+)"/.exec(gradle)?.[1] ?? '',
+    'Android versionCode': /versionCode (\d+)/.exec(gradle)?.[1] ?? '',
+    'Android app_name': strings.get('app_name') ?? '',
+    'Android title_activity_main': strings.get('title_activity_main') ?? '',
+    'Android package_name': strings.get('package_name') ?? '',
+    'Android custom_url_scheme': strings.get('custom_url_scheme') ?? '',
+    'iOS CFBundleDisplayName': String(readPlist(root, IOS_INFO_PLIST)['CFBundleDisplayName'] ?? ''),
+  };
+  const { objects } = readPbxproj(root, IOS_PROJECT);
+  const target = [...objects.values()].find((o) => o.isa === 'PBXNativeTarget' && o['name'] === 'App');
+  const configurations = (objects.get(String(target?.['buildConfigurationList']))?.['buildConfigurations'] ?? []) as PbxReference[];
+  for (const { value } of configurations) {
+    const configuration = objects.get(value);
+    const settings = (configuration?.['buildSettings'] ?? {}) as Record<string, unknown>;
+    for (const setting of ['PRODUCT_BUNDLE_IDENTIFIER', 'MARKETING_VERSION', 'CURRENT_PROJECT_VERSION']) {
+      places[`iOS ${configuration?.['name']} ${setting}`] = String(settings[setting] ?? '');
+    }
+  }
+  return places;
+}
+
+/** What each place of readNativeIdentity must hold. */
+export function expectedNativeIdentity(identity: AppIdentity, places: Record<string, string>): Record<string, string> {
+  const expected = (place: string): string => {
+    if (/applicationId|namespace|package|url_scheme|PRODUCT_BUNDLE_IDENTIFIER/.test(place)) return identity.appId;
+    if (/versionName|MARKETING_VERSION/.test(place)) return identity.version;
+    if (/versionCode|CURRENT_PROJECT_VERSION/.test(place)) return String(identity.buildNumber);
+    return identity.appName;
+  };
+  return Object.fromEntries(Object.keys(places).map((place) => [place, expected(place)]));
+}
