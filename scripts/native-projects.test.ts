@@ -1,17 +1,43 @@
 // Checks, without an Android or iOS build, what the native projects must hold for the app to be
-// safe and to hand over inside the container.
+// safe, to carry its own identity and look, and to speak Korean inside the container.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { describe, test } from 'node:test';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import plist from 'plist';
+import sharp from 'sharp';
 
 import config from '../capacitor.config';
 import { environment } from '../src/environments/environment';
+import { buildNumber, expectedNativeIdentity, readIdentity, readNativeIdentity } from './app-identity';
+import { capacitorTemplateImages, sha256 } from './capacitor-template-images';
+import { attribute, children, type PbxObject, type PbxReference, readPbxproj, readPlist, readXml, type XmlElement } from './native-files';
+import { GOOGLE_SERVICE_INFO_PLIST, GOOGLE_SERVICES_JSON } from './release-settings';
 
+const ROOT = '.';
 const read = (path: string) => readFileSync(path, 'utf8');
 const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 const plugins = Object.keys(packageJson.dependencies).filter(
   (name) => /^@capacitor(-firebase)?\//.test(name) && name !== '@capacitor/core',
 ).concat('@aparajita/capacitor-secure-storage');
+const BRAND = /--ion-color-primary:\s*(#[0-9a-fA-F]{6})/.exec(read('src/theme/variables.scss'))![1];
+// What Capacitor's own dialogs say; none of it may reach a member.
+const ENGLISH_LABEL = /"(OK|Ok|Cancel)"|>\s*(OK|Ok|Cancel)\s*</;
+const RES = 'android/app/src/main/res';
+const JAVA = 'android/app/src/main/java';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function stringResources(path: string): Map<string, string> {
+  return new Map(children(readXml(ROOT, path), 'resources', 'string').map((e) => [attribute(e, 'name')!, String(e['#text'])]));
+}
 
 describe('capacitor.config.ts', () => {
   test('serves the production build over https and lets only the web application open inside the app', () => {
@@ -28,21 +54,261 @@ describe('capacitor.config.ts', () => {
   });
 });
 
+describe("the app's identity", () => {
+  test('is the same in capacitor.config.ts, package.json and every place of both native projects', async () => {
+    const identity = await readIdentity(ROOT);
+    assert.match(identity.appName, /^[가-힣 ]+$/, 'the display name is Korean');
+    const places = readNativeIdentity(ROOT);
+    assert.deepEqual(places, expectedNativeIdentity(identity, places), 'out of step: npm run cap:sync');
+  });
+
+  for (const [version, number] of [['1.0.0', 10000], ['1.2.3', 10203], ['2.10.0', 21000], ['12.34.56', 123456]] as const) {
+    test(`version ${version} gives build number ${number}, above every earlier version's`, () => {
+      assert.equal(buildNumber(version), number);
+    });
+  }
+  for (const version of ['0.0.0', '1.0', '1.0.0-beta.1', '1.100.0', '1.0.100', '210001.0.0']) {
+    test(`version ${version} is refused: it gives no valid build number`, () => {
+      assert.throws(() => buildNumber(version), /package\.json version/);
+    });
+  }
+});
+
+describe('npm run release:check', () => {
+  const releaseCheck = (root: string) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/release-check.ts', root], { encoding: 'utf8' });
+    return { status: run.status, output: run.stdout + run.stderr };
+  };
+
+  test("fails on the repository's placeholders, naming each and what to set", () => {
+    const { status, output } = releaseCheck(ROOT);
+    assert.equal(status, 1);
+    for (const expected of [
+      /appId "com\.example\.members" is a placeholder.*set the app's own id.*npm run cap:sync/,
+      /environment\.ts endpoint "https:\/\/account\.example\.com\/api\/" is a placeholder: set the real service's address/,
+      /environment\.ts iframe_url "https:\/\/app\.example\.com\/" is a placeholder: set the real service's address/,
+      /android\/app\/google-services\.json is missing: download it from the Firebase console/,
+      /ios\/App\/App\/GoogleService-Info\.plist is missing: download it from the Firebase console/,
+    ]) {
+      assert.match(output, expected);
+    }
+    assert.doesNotMatch(output, /template image/, 'the committed images are generated ones');
+  });
+
+  describe('on a filled-in copy of the project', () => {
+    const APP_ID = 'kr.co.company.members';
+    const copy = mkdtempSync(join(tmpdir(), 'release-check-'));
+    after(() => rmSync(copy, { recursive: true, force: true }));
+    for (const path of ['capacitor.config.ts', 'package.json', 'src/environments', 'android/app/build.gradle', 'android/app/src', 'ios/App/App', 'ios/App/App.xcodeproj']) {
+      cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });
+    }
+    symlinkSync(join(process.cwd(), 'node_modules'), join(copy, 'node_modules'));
+    const edit = (path: string, from: string | RegExp, to: string) => {
+      const text = readFileSync(join(copy, path), 'utf8');
+      assert.notEqual(text.replace(from, to), text, `${path}: ${from} not found`);
+      writeFileSync(join(copy, path), text.replace(from, to));
+    };
+    edit('capacitor.config.ts', "appId: 'com.example.members'", `appId: '${APP_ID}'`);
+    edit('src/environments/environment.ts', 'https://account.example.com/api/', 'https://account.company.co.kr/api/');
+    edit('src/environments/environment.ts', 'https://app.example.com/', 'https://app.company.co.kr/');
+    const sync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
+    const googleServices = JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] });
+    writeFileSync(join(copy, GOOGLE_SERVICES_JSON), googleServices);
+    writeFileSync(join(copy, GOOGLE_SERVICE_INFO_PLIST), plist.build({ BUNDLE_ID: APP_ID }));
+    const snapshot = mkdtempSync(join(tmpdir(), 'release-check-filled-'));
+    cpSync(copy, snapshot, { recursive: true, verbatimSymlinks: true });
+    after(() => rmSync(snapshot, { recursive: true, force: true }));
+    const restore = () => {
+      rmSync(copy, { recursive: true, force: true });
+      cpSync(snapshot, copy, { recursive: true, verbatimSymlinks: true });
+    };
+
+    test('the identity script moves the id into both projects, the Java sources included', () => {
+      assert.equal(sync.status, 0, sync.stderr);
+      const places = readNativeIdentity(copy);
+      assert.equal(places['Android MainActivity package'], APP_ID);
+      assert.equal(places['iOS Release PRODUCT_BUNDLE_IDENTIFIER'], APP_ID);
+      assert.ok(existsSync(join(copy, JAVA, 'kr/co/company/members/KoreanDialogsChromeClient.java')));
+      assert.ok(!existsSync(join(copy, JAVA, 'com')), 'the old package folders are gone');
+    });
+
+    test('passes', () => {
+      const { status, output } = releaseCheck(copy);
+      assert.equal(status, 0, output);
+      assert.match(output, /all set/);
+    });
+
+    const template = [...capacitorTemplateImages(ROOT).values()][0];
+    const wrongChanges: [string, () => void, RegExp][] = [
+      [
+        "a template icon is back",
+        () => {
+          const [tarball, path] = template.split(': ');
+          const untar = spawnSync('tar', ['-xzf', `node_modules/@capacitor/cli/assets/${tarball}`, '-O', path]);
+          writeFileSync(join(copy, RES, 'mipmap-hdpi/ic_launcher.png'), untar.stdout);
+        },
+        /android\/app\/src\/main\/res\/mipmap-hdpi\/ic_launcher\.png is Capacitor's template image: run npm run assets/,
+      ],
+      [
+        'the Android project keeps an old id',
+        () => edit('android/app/build.gradle', `applicationId "${APP_ID}"`, 'applicationId "kr.co.company.old"'),
+        /Android applicationId is "kr\.co\.company\.old", not "kr\.co\.company\.members": run npm run cap:sync/,
+      ],
+      [
+        "the Firebase file is another app's",
+        () => writeFileSync(join(copy, GOOGLE_SERVICE_INFO_PLIST), plist.build({ BUNDLE_ID: 'kr.co.other' })),
+        /GoogleService-Info\.plist is for kr\.co\.other, not kr\.co\.company\.members/,
+      ],
+      [
+        'an address is plain HTTP',
+        () => edit('src/environments/environment.ts', 'https://app.company.co.kr/', 'http://app.company.co.kr/'),
+        /iframe_url "http:\/\/app\.company\.co\.kr\/" must be an https:\/\/ address ending with "\/"/,
+      ],
+    ];
+    for (const [change, make, expected] of wrongChanges) {
+      test(`fails when ${change}`, () => {
+        try {
+          make();
+          const { status, output } = releaseCheck(copy);
+          assert.equal(status, 1);
+          assert.match(output, expected);
+        } finally {
+          restore();
+        }
+      });
+    }
+  });
+});
+
 describe('Android project', () => {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const manifest = readXml(ROOT, 'android/app/src/main/AndroidManifest.xml');
+  const [application] = children(manifest, 'manifest', 'application');
+  const metaData = new Map(children(application, 'meta-data').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:resource')]));
 
   test('declares the network and notification permissions', () => {
+    const permissions = children(manifest, 'manifest', 'uses-permission').map((e) => attribute(e, 'android:name'));
     for (const permission of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
-      assert.match(manifest, new RegExp(`<uses-permission android:name="${permission}"`));
+      assert.ok(permissions.includes(permission), permission);
     }
   });
 
   test('forbids plain HTTP', () => {
-    assert.doesNotMatch(manifest, /usesCleartextTraffic/);
-    assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
-    const security = read('android/app/src/main/res/xml/network_security_config.xml');
-    assert.match(security, /<base-config cleartextTrafficPermitted="false"/);
-    assert.doesNotMatch(security, /cleartextTrafficPermitted="true"/);
+    assert.equal(attribute(application, 'android:usesCleartextTraffic'), undefined);
+    assert.equal(attribute(application, 'android:networkSecurityConfig'), '@xml/network_security_config');
+    const security = readXml(ROOT, `${RES}/xml/network_security_config.xml`);
+    const [base] = children(security, 'network-security-config', 'base-config');
+    assert.equal(attribute(base, 'cleartextTrafficPermitted'), 'false');
+    assert.equal(children(security, 'network-security-config', 'domain-config').length, 0, 'no host is let off');
+  });
+
+  test('gives pushes without an icon of their own the monochrome notification icon and the brand colour', async () => {
+    assert.equal(metaData.get('com.google.firebase.messaging.default_notification_icon'), '@drawable/ic_stat_notification');
+    assert.equal(metaData.get('com.google.firebase.messaging.default_notification_color'), '@color/brand');
+    const colours = children(readXml(ROOT, `${RES}/values/colors.xml`), 'resources', 'color');
+    assert.equal(String(colours.find((e) => attribute(e, 'name') === 'brand')?.['#text']).toLowerCase(), BRAND.toLowerCase());
+    for (const [density, size] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
+      const { data, info } = await sharp(`${RES}/drawable-${density}/ic_stat_notification.png`).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([info.width, info.height], [size, size], density);
+      let drawn = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 0) {
+          drawn++;
+          assert.deepEqual([data[i], data[i + 1], data[i + 2]], [255, 255, 255], `${density}: Android draws only white on transparent`);
+        }
+      }
+      assert.ok(drawn > (size * size) / 4, `${density}: the mark is drawn`);
+    }
+  });
+
+  test("keeps the secure store's and the preferences' files out of backups and device transfers", () => {
+    const plugin = (path: string) => read(`node_modules/${path}`);
+    const secureStore = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(
+      plugin('@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
+    )![1];
+    const preferences = /DEFAULTS\.group\s*=\s*"([^"]+)"/.exec(
+      plugin('@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+    )![1];
+    const expected = [`${secureStore}.xml`, `${preferences}.xml`].sort();
+    const excluded = (section: XmlElement) => {
+      assert.equal(children(section, 'include').length, 0);
+      return children(section, 'exclude').filter((e) => attribute(e, 'domain') === 'sharedpref').map((e) => attribute(e, 'path')).sort();
+    };
+
+    assert.equal(attribute(application, 'android:dataExtractionRules'), '@xml/data_extraction_rules');
+    const rules = readXml(ROOT, `${RES}/xml/data_extraction_rules.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = children(rules, 'data-extraction-rules', kind);
+      assert.ok(section, kind);
+      assert.deepEqual(excluded(section), expected, kind);
+    }
+    assert.equal(attribute(application, 'android:fullBackupContent'), '@xml/backup_rules');
+    assert.deepEqual(excluded(children(readXml(ROOT, `${RES}/xml/backup_rules.xml`), 'full-backup-content')[0]), expected);
+  });
+
+  test("shows the web view's alert, confirm and prompt with Korean buttons", () => {
+    const activity = read(`${JAVA}/com/example/members/MainActivity.java`);
+    assert.match(
+      activity,
+      /protected void load\(\) \{\s*super\.load\(\);[\s\S]*bridge\.getWebView\(\)\.setWebChromeClient\(new KoreanDialogsChromeClient\(bridge\)\);/,
+      'installed right after the bridge loads, still inside onCreate',
+    );
+    const client = read(`${JAVA}/com/example/members/KoreanDialogsChromeClient.java`);
+    assert.match(client, /class KoreanDialogsChromeClient extends BridgeWebChromeClient/);
+    const capacitor = read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java');
+    const dialogs = [...capacitor.matchAll(/public boolean (onJs\w+)\(/g)].map((match) => match[1]);
+    assert.deepEqual(dialogs.sort(), ['onJsAlert', 'onJsConfirm', 'onJsPrompt']);
+    for (const dialog of dialogs) {
+      assert.match(client, new RegExp(`@Override\\s*public boolean ${dialog}\\(`), `${dialog} is Capacitor's English one`);
+    }
+    const buttons = [...client.matchAll(/set(Positive|Negative)Button\(([^,]+),/g)].map((match) => [match[1], match[2]]);
+    assert.equal(buttons.length, 5);
+    for (const [kind, label] of buttons) {
+      assert.equal(label, kind === 'Positive' ? 'R.string.dialog_confirm' : 'R.string.dialog_cancel');
+    }
+    for (const values of ['values', 'values-ko']) {
+      const strings = stringResources(`${RES}/${values}/strings.xml`);
+      assert.equal(strings.get('dialog_confirm'), '확인', values);
+      assert.equal(strings.get('dialog_cancel'), '취소', values);
+    }
+  });
+
+  test('has no English button label and no template test left', () => {
+    for (const path of [...filesUnder('android/app/src'), ...filesUnder(RES)].filter((p) => /\.(java|kt|xml)$/.test(p))) {
+      assert.doesNotMatch(read(path), ENGLISH_LABEL, path);
+      assert.doesNotMatch(read(path), /com\.getcapacitor\.(app|myapp)/, path);
+    }
+  });
+
+  test('has launcher icons at every density and no image of Capacitor\'s template', () => {
+    const template = capacitorTemplateImages(ROOT);
+    for (const path of filesUnder(RES)) {
+      assert.ok(!template.has(sha256(readFileSync(path))), `${path} is Capacitor's template image: npm run assets`);
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+        assert.ok(existsSync(`${RES}/mipmap-${density}/${name}.png`), `${density} ${name}`);
+      }
+    }
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = readXml(ROOT, `${RES}/mipmap-anydpi-v26/${icon}.xml`);
+      for (const layer of ['background', 'foreground']) {
+        const [inset] = children(adaptive, 'adaptive-icon', layer, 'inset');
+        assert.equal(attribute(inset, 'android:drawable'), `@mipmap/ic_launcher_${layer}`);
+      }
+    }
+    assert.equal(attribute(application, 'android:icon'), '@mipmap/ic_launcher');
+    assert.equal(attribute(application, 'android:roundIcon'), '@mipmap/ic_launcher_round');
+  });
+
+  test('has splash screens in the brand colour with the white logo, light and dark', async () => {
+    const hex = (data: Buffer, i: number) => `#${[...data.subarray(i, i + 3)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+    for (const folder of ['drawable', 'drawable-night', 'drawable-port-xxxhdpi', 'drawable-port-night-xxxhdpi', 'drawable-land-night-xxxhdpi']) {
+      const { data, info } = await sharp(`${RES}/${folder}/splash.png`).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const pixels = Array.from({ length: info.width * info.height }, (_, i) => hex(data, i * 3));
+      assert.equal(pixels[0], BRAND.toLowerCase(), `${folder}: background`);
+      const white = pixels.filter((p) => /^#([c-f][0-9a-f]){3}$/.test(p));
+      assert.ok(white.length > pixels.length / 1000, `${folder}: the white logo`);
+    }
   });
 
   test('applies the Google services plugin once google-services.json is dropped in', () => {
@@ -59,19 +325,147 @@ describe('Android project', () => {
 });
 
 describe('iOS project', () => {
-  const infoPlist = read('ios/App/App/Info.plist');
+  const infoPlist = readPlist(ROOT, 'ios/App/App/Info.plist');
+  const { objects, rootObject } = readPbxproj(ROOT, 'ios/App/App.xcodeproj/project.pbxproj');
+  const project = objects.get(rootObject)!;
+  const target = (project['targets'] as PbxReference[]).map(({ value }) => objects.get(value)!).find((t) => t['name'] === 'App')!;
+  const phases = (target['buildPhases'] as PbxReference[]).map(({ value }) => objects.get(value)!);
+  const phaseFiles = (isa: string) =>
+    phases
+      .filter((phase) => phase.isa === isa)
+      .flatMap((phase) => (phase['files'] as PbxReference[]).map(({ value }) => objects.get(objects.get(value)!['fileRef'] as string)!));
+  const resources = phaseFiles('PBXResourcesBuildPhase');
+  const sources = phaseFiles('PBXSourcesBuildPhase').map((file) => file['path']);
 
   test('keeps App Transport Security on and may receive remote notifications', () => {
-    assert.doesNotMatch(infoPlist, /NSAppTransportSecurity/);
-    assert.match(infoPlist, /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
-    assert.match(read('ios/App/App/App.entitlements'), /<key>aps-environment<\/key>/);
+    assert.equal(infoPlist['NSAppTransportSecurity'], undefined);
+    assert.ok((infoPlist['UIBackgroundModes'] as string[]).includes('remote-notification'));
+    assert.ok(readPlist(ROOT, 'ios/App/App/App.entitlements')['aps-environment']);
   });
 
-  test('forwards push registration to the FCM plugin and copies GoogleService-Info.plist when present', () => {
+  test('forwards push registration to the FCM plugin', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
     assert.match(delegate, /\.capacitorDidRegisterForRemoteNotifications, object: deviceToken/);
     assert.match(delegate, /\.capacitorDidFailToRegisterForRemoteNotifications, object: error/);
-    assert.match(read('ios/App/App.xcodeproj/project.pbxproj'), /Copy GoogleService-Info\.plist \*\/,\n\t\t\t\);/);
+  });
+
+  describe('the build phase that copies GoogleService-Info.plist', () => {
+    const phase = phases.find((p) => p['name'] === 'Copy GoogleService-Info.plist') as PbxObject;
+    const runPhase = (withFile: boolean) => {
+      const dir = mkdtempSync(join(tmpdir(), 'ios-build-'));
+      try {
+        mkdirSync(join(dir, 'src/App'), { recursive: true });
+        mkdirSync(join(dir, 'products/App.app'), { recursive: true });
+        if (withFile) {
+          writeFileSync(join(dir, 'src/App/GoogleService-Info.plist'), plist.build({ BUNDLE_ID: 'x' }));
+        }
+        const run = spawnSync('/bin/sh', ['-c', phase['shellScript'] as string], {
+          encoding: 'utf8',
+          env: { PATH: process.env['PATH'], SRCROOT: join(dir, 'src'), BUILT_PRODUCTS_DIR: join(dir, 'products'), UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app' },
+        });
+        return { status: run.status, output: run.stdout + run.stderr, copied: existsSync(join(dir, 'products/App.app/GoogleService-Info.plist')) };
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    };
+
+    test("is one of the App target's shell script phases, run in every build", () => {
+      assert.ok(phase, 'no phase named "Copy GoogleService-Info.plist" in the App target');
+      assert.equal(phase.isa, 'PBXShellScriptBuildPhase');
+      assert.equal(phase['runOnlyForDeploymentPostprocessing'], 0);
+    });
+
+    test('stops the build with an Xcode error that says where to get the file when it is missing', () => {
+      const { status, output, copied } = runPhase(false);
+      assert.notEqual(status, 0);
+      assert.match(output, /^error: App\/GoogleService-Info\.plist is missing\. Download it from the Firebase console/m);
+      assert.equal(copied, false);
+    });
+
+    test('copies the file into the app bundle when it is there', () => {
+      const { status, copied } = runPhase(true);
+      assert.equal(status, 0);
+      assert.equal(copied, true);
+    });
+  });
+
+  test('declares in its privacy manifest every required-reason API the plugins name, and no tracking', () => {
+    assert.ok(resources.some((file) => file['path'] === 'PrivacyInfo.xcprivacy'), 'PrivacyInfo.xcprivacy is not in the app bundle');
+    const manifest = readPlist(ROOT, 'ios/App/App/PrivacyInfo.xcprivacy');
+    assert.equal(manifest['NSPrivacyTracking'], false);
+    assert.deepEqual(manifest['NSPrivacyTrackingDomains'], []);
+    const declared = manifest['NSPrivacyAccessedAPITypes'] as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    const required = plugins.flatMap((plugin) => {
+      const readme = read(`node_modules/${plugin}/README.md`);
+      return [...readme.matchAll(/required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\].*?reason is \[([0-9A-F]{4}\.\d)\]/g)].map((m) => [plugin, m[1], m[2]]);
+    });
+    assert.ok(required.some(([plugin]) => plugin === '@capacitor/preferences'), 'the preferences README names its API');
+    for (const [plugin, category, reason] of required) {
+      const entry = declared.find((d) => d.NSPrivacyAccessedAPIType === category);
+      assert.ok(entry?.NSPrivacyAccessedAPITypeReasons.includes(reason), `${plugin}: ${category} ${reason}`);
+    }
+  });
+
+  test('is developed in Korean, with the dialog buttons in its ko localisation', () => {
+    assert.equal(infoPlist['CFBundleDevelopmentRegion'], 'ko');
+    assert.equal(project['developmentRegion'], 'ko');
+    assert.deepEqual(project['knownRegions'], ['ko', 'Base']);
+    const localizable = resources.find((file) => file['name'] === 'Localizable.strings');
+    assert.equal(localizable?.isa, 'PBXVariantGroup', 'Localizable.strings is not in the app bundle');
+    const variants = (localizable!['children'] as PbxReference[]).map(({ value }) => objects.get(value)!);
+    assert.deepEqual(variants.map((v) => [v['name'], v['path']]), [['ko', 'ko.lproj/Localizable.strings']]);
+    const strings = read('ios/App/App/ko.lproj/Localizable.strings');
+    assert.match(strings, /^"dialog\.confirm" = "확인";$/m);
+    assert.match(strings, /^"dialog\.cancel" = "취소";$/m);
+  });
+
+  test("shows the web view's alert, confirm and prompt with Korean buttons", () => {
+    assert.ok(sources.includes('MainViewController.swift') && sources.includes('KoreanDialogs.swift'), 'compiled into the app');
+    const [scene] = children(readXml(ROOT, 'ios/App/App/Base.lproj/Main.storyboard'), 'document', 'scenes', 'scene', 'objects', 'viewController');
+    assert.deepEqual([attribute(scene, 'customClass'), attribute(scene, 'customModule')], ['MainViewController', 'App']);
+    const controller = read('ios/App/App/MainViewController.swift');
+    assert.match(controller, /class MainViewController: CAPBridgeViewController/);
+    assert.match(controller, /override func capacitorDidLoad\(\) \{[\s\S]*KoreanDialogs\(presenter: self, capacitorDelegate: webView\.uiDelegate\)[\s\S]*webView\.uiDelegate = dialogs/);
+    assert.match(controller, /private var dialogs: KoreanDialogs\?/, 'held strongly: the web view holds its UI delegate weakly');
+
+    const dialogs = read('ios/App/App/KoreanDialogs.swift');
+    const capacitor = read('node_modules/@capacitor/ios/Capacitor/Capacitor/WebViewDelegationHandler.swift');
+    const panels = [...capacitor.matchAll(/func webView\(_ webView: WKWebView, (runJavaScript\w+Panel)With/g)].map((m) => m[1]);
+    assert.equal(panels.length, 3);
+    for (const panel of panels) {
+      assert.match(dialogs, new RegExp(`func webView\\(_ webView: WKWebView, ${panel}With`), `${panel} is Capacitor's English one`);
+    }
+    assert.match(dialogs, /override func forwardingTarget\(for aSelector: Selector!\) -> Any\?/, "Capacitor's other UI delegate calls still reach it");
+    assert.match(dialogs, /capacitorDelegate\.webView\?\(webView, runJavaScriptTextInputPanelWithPrompt:/, "Capacitor's own prompts still reach it");
+    assert.match(dialogs, /NSLocalizedString\("dialog\.confirm", value: "확인"/);
+    assert.match(dialogs, /NSLocalizedString\("dialog\.cancel", value: "취소"/);
+    const titles = [...dialogs.matchAll(/UIAlertAction\(title: (\w+)/g)].map((m) => m[1]);
+    assert.equal(titles.length, 5);
+    assert.ok(titles.every((title) => title === 'confirmTitle' || title === 'cancelTitle'), titles.join());
+    assert.ok([...dialogs.matchAll(/UIAlertController\(title: (\w+)/g)].every((m) => m[1] === 'nil'), 'no title');
+  });
+
+  test('has no English button label', () => {
+    for (const path of filesUnder('ios/App/App').filter((p) => /\.(swift|strings|storyboard)$/.test(p))) {
+      assert.doesNotMatch(read(path), ENGLISH_LABEL, path);
+    }
+  });
+
+  test("has a generated app icon and light and dark splash screens, none of Capacitor's template", () => {
+    const assets = 'ios/App/App/Assets.xcassets';
+    const template = capacitorTemplateImages(ROOT);
+    for (const path of filesUnder(assets)) {
+      assert.ok(!template.has(sha256(readFileSync(path))), `${path} is Capacitor's template image: npm run assets`);
+    }
+    const icon = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`)) as { images: { filename: string; size: string }[] };
+    assert.deepEqual(icon.images.map((image) => image.size), ['1024x1024']);
+    const splash = JSON.parse(read(`${assets}/Splash.imageset/Contents.json`)) as { images: { filename: string; appearances?: { value: string }[] }[] };
+    const dark = splash.images.filter((image) => image.appearances?.some((a) => a.value === 'dark'));
+    assert.equal(dark.length, 3);
+    assert.equal(splash.images.length, 6);
+    for (const { filename } of [...icon.images.map((i) => ({ filename: `AppIcon.appiconset/${i.filename}` })), ...splash.images.map((i) => ({ filename: `Splash.imageset/${i.filename}` }))]) {
+      assert.ok(existsSync(`${assets}/${filename}`), filename);
+    }
   });
 
   test('is in step with the plugins the app depends on', () => {
