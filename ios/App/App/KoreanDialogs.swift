@@ -14,6 +14,7 @@ final class KoreanDialogs: NSObject, WKUIDelegate {
     init(presenter: UIViewController, capacitorDelegate: WKUIDelegate?) {
         self.presenter = presenter
         self.capacitorDelegate = capacitorDelegate
+        super.init()
     }
 
     override func responds(to aSelector: Selector!) -> Bool {
@@ -21,7 +22,10 @@ final class KoreanDialogs: NSObject, WKUIDelegate {
     }
 
     override func forwardingTarget(for aSelector: Selector!) -> Any? {
-        return capacitorDelegate?.responds(to: aSelector) == true ? capacitorDelegate : super.forwardingTarget(for: aSelector)
+        if let capacitorDelegate = capacitorDelegate, capacitorDelegate.responds(to: aSelector) {
+            return capacitorDelegate
+        }
+        return super.forwardingTarget(for: aSelector)
     }
 
     func webView(_ webView: WKWebView, runJavaScriptAlertPanelWithMessage message: String,
