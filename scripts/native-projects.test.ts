@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import plist from 'plist';
 import sharp from 'sharp';
@@ -98,30 +98,37 @@ describe('npm run release:check', () => {
   describe('on a filled-in copy of the project', () => {
     const APP_ID = 'kr.co.company.members';
     const copy = mkdtempSync(join(tmpdir(), 'release-check-'));
-    after(() => rmSync(copy, { recursive: true, force: true }));
-    for (const path of ['capacitor.config.ts', 'package.json', 'src/environments', 'android/app/build.gradle', 'android/app/src', 'ios/App/App', 'ios/App/App.xcodeproj']) {
-      cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });
-    }
-    symlinkSync(join(process.cwd(), 'node_modules'), join(copy, 'node_modules'));
+    const snapshot = mkdtempSync(join(tmpdir(), 'release-check-filled-'));
+    let sync: { status: number | null; stderr: string };
     const edit = (path: string, from: string | RegExp, to: string) => {
       const text = readFileSync(join(copy, path), 'utf8');
       assert.notEqual(text.replace(from, to), text, `${path}: ${from} not found`);
       writeFileSync(join(copy, path), text.replace(from, to));
     };
-    edit('capacitor.config.ts', "appId: 'com.example.members'", `appId: '${APP_ID}'`);
-    edit('src/environments/environment.ts', 'https://account.example.com/api/', 'https://account.company.co.kr/api/');
-    edit('src/environments/environment.ts', 'https://app.example.com/', 'https://app.company.co.kr/');
-    const sync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
-    const googleServices = JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] });
-    writeFileSync(join(copy, GOOGLE_SERVICES_JSON), googleServices);
-    writeFileSync(join(copy, GOOGLE_SERVICE_INFO_PLIST), plist.build({ BUNDLE_ID: APP_ID }));
-    const snapshot = mkdtempSync(join(tmpdir(), 'release-check-filled-'));
-    cpSync(copy, snapshot, { recursive: true, verbatimSymlinks: true });
-    after(() => rmSync(snapshot, { recursive: true, force: true }));
     const restore = () => {
       rmSync(copy, { recursive: true, force: true });
       cpSync(snapshot, copy, { recursive: true, verbatimSymlinks: true });
     };
+
+    before(() => {
+      const parts = ['capacitor.config.ts', 'package.json', 'src/environments', 'android/app/build.gradle', 'android/app/src'];
+      for (const path of [...parts, 'ios/App/App', 'ios/App/App.xcodeproj']) {
+        cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });
+      }
+      symlinkSync(join(process.cwd(), 'node_modules'), join(copy, 'node_modules'));
+      edit('capacitor.config.ts', "appId: 'com.example.members'", `appId: '${APP_ID}'`);
+      edit('src/environments/environment.ts', 'https://account.example.com/api/', 'https://account.company.co.kr/api/');
+      edit('src/environments/environment.ts', 'https://app.example.com/', 'https://app.company.co.kr/');
+      sync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
+      const googleServices = { client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] };
+      writeFileSync(join(copy, GOOGLE_SERVICES_JSON), JSON.stringify(googleServices));
+      writeFileSync(join(copy, GOOGLE_SERVICE_INFO_PLIST), plist.build({ BUNDLE_ID: APP_ID }));
+      cpSync(copy, snapshot, { recursive: true, verbatimSymlinks: true });
+    });
+    after(() => {
+      rmSync(copy, { recursive: true, force: true });
+      rmSync(snapshot, { recursive: true, force: true });
+    });
 
     test('the identity script moves the id into both projects, the Java sources included', () => {
       assert.equal(sync.status, 0, sync.stderr);
@@ -273,7 +280,7 @@ describe('Android project', () => {
   });
 
   test('has no English button label and no template test left', () => {
-    for (const path of [...filesUnder('android/app/src'), ...filesUnder(RES)].filter((p) => /\.(java|kt|xml)$/.test(p))) {
+    for (const path of filesUnder('android/app/src').filter((p) => /\.(java|kt|xml)$/.test(p))) {
       assert.doesNotMatch(read(path), ENGLISH_LABEL, path);
       assert.doesNotMatch(read(path), /com\.getcapacitor\.(app|myapp)/, path);
     }
