@@ -9,7 +9,11 @@ import xcode from 'xcode';
 
 export type Plist = Record<string, unknown>;
 
-const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@', isArray: (_name, _path, _leaf, isAttribute) => !isAttribute });
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@',
+  isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
+});
 
 /** Every element is an array of elements; attributes are `@name`, text is `#text`. */
 export function readXml(root: string, path: string): XmlElement {

@@ -214,7 +214,10 @@ describe('Android project', () => {
     const colours = children(readXml(ROOT, `${RES}/values/colors.xml`), 'resources', 'color');
     assert.equal(String(colours.find((e) => attribute(e, 'name') === 'brand')?.['#text']).toLowerCase(), BRAND.toLowerCase());
     for (const [density, size] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
-      const { data, info } = await sharp(`${RES}/drawable-${density}/ic_stat_notification.png`).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const { data, info } = await sharp(`${RES}/drawable-${density}/ic_stat_notification.png`)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       assert.deepEqual([info.width, info.height], [size, size], density);
       let drawn = 0;
       for (let i = 0; i < data.length; i += 4) {
@@ -309,7 +312,8 @@ describe('Android project', () => {
 
   test('has splash screens in the brand colour with the white logo, light and dark', async () => {
     const hex = (data: Buffer, i: number) => `#${[...data.subarray(i, i + 3)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
-    for (const folder of ['drawable', 'drawable-night', 'drawable-port-xxxhdpi', 'drawable-port-night-xxxhdpi', 'drawable-land-night-xxxhdpi']) {
+    const folders = ['drawable', 'drawable-night', 'drawable-port-xxxhdpi', 'drawable-port-night-xxxhdpi', 'drawable-land-night-xxxhdpi'];
+    for (const folder of folders) {
       const { data, info } = await sharp(`${RES}/${folder}/splash.png`).removeAlpha().raw().toBuffer({ resolveWithObject: true });
       const pixels = Array.from({ length: info.width * info.height }, (_, i) => hex(data, i * 3));
       assert.equal(pixels[0], BRAND.toLowerCase(), `${folder}: background`);
@@ -368,9 +372,15 @@ describe('iOS project', () => {
         }
         const run = spawnSync('/bin/sh', ['-c', phase['shellScript'] as string], {
           encoding: 'utf8',
-          env: { PATH: process.env['PATH'], SRCROOT: join(dir, 'src'), BUILT_PRODUCTS_DIR: join(dir, 'products'), UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app' },
+          env: {
+            PATH: process.env['PATH'],
+            SRCROOT: join(dir, 'src'),
+            BUILT_PRODUCTS_DIR: join(dir, 'products'),
+            UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
+          },
         });
-        return { status: run.status, output: run.stdout + run.stderr, copied: existsSync(join(dir, 'products/App.app/GoogleService-Info.plist')) };
+        const copied = existsSync(join(dir, 'products/App.app/GoogleService-Info.plist'));
+        return { status: run.status, output: run.stdout + run.stderr, copied };
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
@@ -401,10 +411,12 @@ describe('iOS project', () => {
     const manifest = readPlist(ROOT, 'ios/App/App/PrivacyInfo.xcprivacy');
     assert.equal(manifest['NSPrivacyTracking'], false);
     assert.deepEqual(manifest['NSPrivacyTrackingDomains'], []);
-    const declared = manifest['NSPrivacyAccessedAPITypes'] as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+    const declared = manifest['NSPrivacyAccessedAPITypes'] as AccessedApi[];
     const required = plugins.flatMap((plugin) => {
       const readme = read(`node_modules/${plugin}/README.md`);
-      return [...readme.matchAll(/required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\].*?reason is \[([0-9A-F]{4}\.\d)\]/g)].map((m) => [plugin, m[1], m[2]]);
+      const named = readme.matchAll(/required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\].*?reason is \[([0-9A-F]{4}\.\d)\]/g);
+      return [...named].map((m) => [plugin, m[1], m[2]]);
     });
     assert.ok(required.some(([plugin]) => plugin === '@capacitor/preferences'), 'the preferences README names its API');
     for (const [plugin, category, reason] of required) {
@@ -428,7 +440,8 @@ describe('iOS project', () => {
 
   test("shows the web view's alert, confirm and prompt with Korean buttons", () => {
     assert.ok(sources.includes('MainViewController.swift') && sources.includes('KoreanDialogs.swift'), 'compiled into the app');
-    const [scene] = children(readXml(ROOT, 'ios/App/App/Base.lproj/Main.storyboard'), 'document', 'scenes', 'scene', 'objects', 'viewController');
+    const storyboard = readXml(ROOT, 'ios/App/App/Base.lproj/Main.storyboard');
+    const [scene] = children(storyboard, 'document', 'scenes', 'scene', 'objects', 'viewController');
     assert.deepEqual([attribute(scene, 'customClass'), attribute(scene, 'customModule')], ['MainViewController', 'App']);
     const controller = read('ios/App/App/MainViewController.swift');
     assert.match(controller, /class MainViewController: CAPBridgeViewController/);
@@ -466,12 +479,17 @@ describe('iOS project', () => {
     }
     const icon = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`)) as { images: { filename: string; size: string }[] };
     assert.deepEqual(icon.images.map((image) => image.size), ['1024x1024']);
-    const splash = JSON.parse(read(`${assets}/Splash.imageset/Contents.json`)) as { images: { filename: string; appearances?: { value: string }[] }[] };
+    type Splash = { images: { filename: string; appearances?: { value: string }[] }[] };
+    const splash = JSON.parse(read(`${assets}/Splash.imageset/Contents.json`)) as Splash;
     const dark = splash.images.filter((image) => image.appearances?.some((a) => a.value === 'dark'));
     assert.equal(dark.length, 3);
     assert.equal(splash.images.length, 6);
-    for (const { filename } of [...icon.images.map((i) => ({ filename: `AppIcon.appiconset/${i.filename}` })), ...splash.images.map((i) => ({ filename: `Splash.imageset/${i.filename}` }))]) {
-      assert.ok(existsSync(`${assets}/${filename}`), filename);
+    const listed = [
+      ...icon.images.map((image) => `AppIcon.appiconset/${image.filename}`),
+      ...splash.images.map((image) => `Splash.imageset/${image.filename}`),
+    ];
+    for (const path of listed) {
+      assert.ok(existsSync(`${assets}/${path}`), path);
     }
   });
 
