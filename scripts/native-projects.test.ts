@@ -256,13 +256,14 @@ describe('Android project', () => {
   });
 
   test("shows the web view's alert, confirm and prompt with Korean buttons", () => {
-    const activity = read(`${JAVA}/com/example/members/MainActivity.java`);
+    const javaPackage = join(JAVA, ...readNativeIdentity(ROOT)['Android namespace'].split('.'));
+    const activity = read(join(javaPackage, 'MainActivity.java'));
     assert.match(
       activity,
       /protected void load\(\) \{\s*super\.load\(\);[\s\S]*bridge\.getWebView\(\)\.setWebChromeClient\(new KoreanDialogsChromeClient\(bridge\)\);/,
       'installed right after the bridge loads, still inside onCreate',
     );
-    const client = read(`${JAVA}/com/example/members/KoreanDialogsChromeClient.java`);
+    const client = read(join(javaPackage, 'KoreanDialogsChromeClient.java'));
     assert.match(client, /class KoreanDialogsChromeClient extends BridgeWebChromeClient/);
     const capacitor = read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java');
     const dialogs = [...capacitor.matchAll(/public boolean (onJs\w+)\(/g)].map((match) => match[1]);
