@@ -155,6 +155,18 @@ test.describe('logging in', () => {
     }
   });
 
+  test('sends an ID and a password with surrounding blanks as typed', async ({ page, service, dialogs }) => {
+    await service.control('login', { json: { status: 'ERROR', message: '거절' } });
+    await page.goto('/login');
+    await input(page, '아이디').fill(`  ${DEMO.id} `);
+    await input(page, '비밀번호').fill(` ${DEMO.password}  `);
+    await page.getByRole('button', { name: '로그인' }).click();
+
+    await expect.poll(() => dialogs.alerts()).toEqual(['거절']);
+    const [login] = await service.requestsTo('apiuser/login');
+    expect(JSON.parse(login.body)).toEqual({ email: `  ${DEMO.id} `, passwd: ` ${DEMO.password}  `, app_version: 1 });
+  });
+
   test('checks the fields in order, with a toast and no request', async ({ page, service }) => {
     await page.goto('/login');
     const button = page.getByRole('button', { name: '로그인' });
@@ -195,6 +207,40 @@ test.describe('the back button', () => {
     await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  });
+
+  test('on the login screen passes the press on only once the question is answered', async ({ page, dialogs }) => {
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      Object.assign(window, { backPress: order });
+      const confirm = window.confirm.bind(window);
+      window.confirm = (question?: string) => {
+        order.push('asked');
+        const answer = confirm(question);
+        order.push('answered');
+        return answer;
+      };
+      // A handler just below the app's own, registered for every press as Ionic's own handlers are.
+      document.addEventListener('ionBackButton', (event) => {
+        const { register } = (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail;
+        register(0.5, (next) => {
+          order.push('passed on');
+          next();
+        });
+      });
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+
+    await pressBack(page);
+
+    await expect.poll(() => page.evaluate(() => (window as unknown as { backPress: string[] }).backPress)).toEqual([
+      'asked',
+      'answered',
+      'passed on',
+    ]);
+    expect(dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('on the login screen answered "yes" reaches the exit screen', async ({ page, dialogs }) => {

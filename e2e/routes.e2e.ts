@@ -125,6 +125,32 @@ test.describe('hand-off and logout routes', () => {
     expect(await service.requestsTo('/apiuser/check')).toEqual([]);
   });
 
+  test('"/iframe" frames the very address it hands off to', async ({ page, service, storage }) => {
+    await storage.plant({ sso_key: 'k&1 #' });
+    // The hand-off is held until the frame has asked for its address, so that both requests are seen.
+    let frameAsked!: (url: string) => void;
+    const frameAddress = new Promise<string>((resolve) => (frameAsked = resolve));
+    const handOffAddress = new Promise<string>((resolve) => {
+      void page.route(`${service.webUrl}apiuser/sso?*`, async (route) => {
+        if (route.request().frame() === page.mainFrame()) {
+          resolve(route.request().url());
+          await frameAddress;
+        } else {
+          frameAsked(route.request().url());
+        }
+        await route.continue();
+      });
+    });
+
+    await page.goto('/iframe');
+
+    expect(await frameAddress).toBe(await handOffAddress);
+    const url = await expectHandOff(page, service);
+    expect(url.href).toBe(await handOffAddress);
+    expect(url.searchParams.get('sso')).toBe('k&1 #');
+    expect(url.searchParams.get('platform')).toBe('web');
+  });
+
   test('"/logout" forgets the key and shows the form without a check; then "/iframe" hands off without a key', async ({ page, service, storage }) => {
     await storage.plant({ sso_key: await service.sessionFor('demo') });
 

@@ -28,11 +28,26 @@ async function fillForm(page: Page, values: Partial<typeof NEW_MEMBER & { repass
   }
 }
 
-const agreementBox = (page: Page) => page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' });
+/** The agreement row; while the terms dialog is open it is hidden from the accessibility tree. */
+const agreementBox = (page: Page, { includeHidden = false } = {}) =>
+  page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.', includeHidden });
+const termsDialog = (page: Page) => page.getByRole('dialog', { name: '약관 동의' });
+
+/** Opens the terms dialog from the agreement row and waits until it has opened: it then holds the focus. */
+async function openTerms(page: Page): Promise<void> {
+  await agreementBox(page).click();
+  await expect(termsDialog(page)).toBeFocused();
+}
+
+/** Answers the open terms dialog (the page beneath is hidden, so its buttons are the only ones) and waits until it has gone. */
+async function answerTerms(page: Page, answer: '동의합니다' | '동의하지 않습니다'): Promise<void> {
+  await page.getByRole('button', { name: answer, exact: true }).click();
+  await expect(termsDialog(page)).toHaveCount(0);
+}
 
 async function agree(page: Page): Promise<void> {
-  await agreementBox(page).click();
-  await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
+  await openTerms(page);
+  await answerTerms(page, '동의합니다');
   await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true');
 }
 
@@ -43,11 +58,10 @@ test.describe('signing up', () => {
     await expect(page).toHaveURL(/\/join\/default$/);
     await expect(page.getByRole('heading', { name: '회원 가입' })).toBeVisible();
 
-    await agreementBox(page).click();
-    const dialog = page.locator('ion-modal:not(.overlay-hidden)');
-    await expect(dialog.getByRole('heading', { name: '이용약관' })).toBeVisible();
-    await expect(dialog.getByRole('heading', { name: '개인정보취급방침' })).toBeVisible();
-    await dialog.getByRole('button', { name: '동의합니다' }).click();
+    await openTerms(page);
+    await expect(page.getByRole('heading', { name: '이용약관' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '개인정보취급방침' })).toBeVisible();
+    await answerTerms(page, '동의합니다');
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true');
 
     await fillForm(page, NEW_MEMBER);
@@ -200,17 +214,14 @@ test.describe('the terms dialog', () => {
     await page.goto('/join/default');
     await agree(page);
 
-    await agreementBox(page).click();
-    const dialog = page.locator('ion-modal:not(.overlay-hidden)');
-    await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false');
-    await dialog.getByRole('button', { name: '동의하지 않습니다' }).click();
-    await expect(dialog).toHaveCount(0);
+    await openTerms(page);
+    await expect(agreementBox(page, { includeHidden: true })).toHaveAttribute('aria-checked', 'false');
+    await answerTerms(page, '동의하지 않습니다');
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false');
 
-    await agreementBox(page).click();
-    await expect(dialog).toHaveCount(1);
+    await openTerms(page);
     await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
+    await expect(termsDialog(page)).toHaveCount(0);
     await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'false');
 
     // Every opening fetched the texts anew.
@@ -224,12 +235,27 @@ test.describe('the terms dialog', () => {
     await agree(page);
   });
 
-  test('an "ERROR" answer leaves empty texts and working buttons', async ({ page, service }) => {
-    await service.control('terms', { json: { status: 'ERROR', message: '없음' } });
-    await page.goto('/join/default');
+  for (const status of ['ERROR', 'LATER']) {
+    test(`an answer "${status}" shows none of the texts it carries, and the buttons work`, async ({ page, service, debugLog }) => {
+      await service.control('terms', {
+        json: {
+          status,
+          message: '없음',
+          data: { terms: { title: '이용약관', content: '<p>약관 본문</p>' }, private: { title: '개인정보취급방침', content: '<p>방침 본문</p>' } },
+        },
+      });
+      await page.goto('/join/default');
 
-    await agree(page);
-  });
+      await openTerms(page);
+      // The dialog writes the answer to the debug console once it has handled it.
+      await expect.poll(() => debugLog.some((line) => line.includes(`status: ${status}`))).toBe(true);
+      await expect(page.getByRole('heading', { name: '이용약관' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: '개인정보취급방침' })).toHaveCount(0);
+      await expect(page.getByText('본문')).toHaveCount(0);
+      await answerTerms(page, '동의합니다');
+      await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true');
+    });
+  }
 
   test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({ page, service }) => {
     await service.control('terms', {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeFetch, json } from '../../testing/fake-fetch';
-import { FakeNative } from '../../testing/fake-native';
+import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { FindpwPage } from './findpw.page';
@@ -37,12 +37,12 @@ describe('FindpwPage', () => {
   });
 
   it.each([
-    ['with a message: alert, then the start screen', json({ status: 'OK', message: '보냈습니다' }), ['보냈습니다'], true],
-    ['with an empty message: the start screen at once', json({ status: 'OK', message: '' }), [], true],
-    ['"ERROR": alert, and the screen stays', json({ status: 'ERROR', message: '없음' }), ['없음'], false],
-    ['another status: alert, and the screen stays', json({ status: 'LATER', message: '나중에' }), ['나중에'], false],
-    ['a failure: nothing shown', new TypeError('Failed to fetch'), [], false],
-  ])('answered %s', async (_case, answer, alerts, leaves) => {
+    ['with a message: alert, then the start screen', json({ status: 'OK', message: '보냈습니다' }), ['보냈습니다'], 0, true],
+    ['with an empty message: the start screen at once', json({ status: 'OK', message: '' }), [], 0, true],
+    ['"ERROR": alert, and the screen stays', json({ status: 'ERROR', message: '없음' }), ['없음'], 0, false],
+    ['another status: alert, and the screen stays', json({ status: 'LATER', message: '나중에' }), ['나중에'], 0, false],
+    ['a failure: nothing shown, one debug line', new TypeError('Failed to fetch'), [], 1, false],
+  ])('answered %s', async (_case, answer, alerts, debugLines, leaves) => {
     page.postmeta.email = ' a@b.c ';
     network.answer(answer);
 
@@ -50,7 +50,31 @@ describe('FindpwPage', () => {
 
     expect(network.lastBody()).toEqual({ email: ' a@b.c ', app_version: 1 });
     expect(native.webView.alerts).toEqual(alerts);
+    expect(native.webView.logs).toHaveLength(debugLines);
     expect(navigateRoot.mock.calls).toEqual(leaves ? [['/init']] : []);
     expect(page.postmeta.email).toBe(' a@b.c ');
+  });
+
+  it('sends again on a second tap while the first request is still out, and handles each answer', async () => {
+    const answers: ((answer: Response) => void)[] = [];
+    network.answer(
+      new Promise((resolve) => answers.push(resolve)),
+      new Promise((resolve) => answers.push(resolve)),
+    );
+    page.postmeta.email = 'a@b.c';
+
+    const first = page.join();
+    await settle();
+    const second = page.join();
+    await settle();
+
+    expect(network.requests.map((request) => request.url)).toEqual([
+      'https://s.test/apiuser/findpw',
+      'https://s.test/apiuser/findpw',
+    ]);
+    answers[0](json({ status: 'ERROR', message: '첫째' }));
+    answers[1](json({ status: 'ERROR', message: '둘째' }));
+    await Promise.all([first, second]);
+    expect(native.webView.alerts).toEqual(['첫째', '둘째']);
   });
 });

@@ -6,10 +6,13 @@ import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
 import { InitPage } from './init.page';
 
+const CONSOLE_METHODS = ['log', 'info', 'debug', 'warn', 'error'] as const;
+
 describe('InitPage', () => {
   let native: FakeNative;
   let network: FakeFetch;
   let navigateRoot: ReturnType<typeof vi.fn>;
+  let consoleLines: unknown[][];
 
   beforeEach(() => {
     native = new FakeNative();
@@ -17,6 +20,12 @@ describe('InitPage', () => {
     native.platform.makeReady();
     network = new FakeFetch();
     navigateRoot = vi.fn().mockResolvedValue(true);
+    // The web view's debug console is faked; anything that still reaches the real console went around it.
+    consoleLines = [];
+    for (const method of CONSOLE_METHODS) {
+      const spy = vi.spyOn(console, method).mockImplementation((...values: unknown[]) => void consoleLines.push(values));
+      onTestFinished(() => spy.mockRestore());
+    }
     TestBed.configureTestingModule({
       providers: [...pageProviders(native, network), { provide: NavController, useValue: { navigateRoot } }],
     });
@@ -29,25 +38,40 @@ describe('InitPage', () => {
     return page;
   }
 
-  it('without a key goes to the login screen, sends nothing, and still registers for push', async () => {
+  it.each([
+    ['no key', undefined],
+    ['the empty text', ''],
+  ])('with %s stored goes to the login screen, sends nothing, and still registers for push', async (_case, key) => {
+    if (key !== undefined) native.secure.values.set('sso_key', key);
+
     const page = await open();
 
-    expect(navigateRoot).toHaveBeenCalledWith('/login');
+    expect(navigateRoot.mock.calls).toEqual([['/login']]);
     expect(network.requests).toEqual([]);
     expect(page.token).toBe('token-1');
+    expect(consoleLines).toEqual([]);
   });
 
-  it('hands off with the stored key when the service accepts it', async () => {
-    native.secure.values.set('sso_key', 'kept');
+  it.each([
+    ['a plain key', 'kept'],
+    ['a key of blanks', ' '],
+    ['a key with surrounding blanks', ' kept '],
+  ])('checks %s exactly as stored and hands off with it when the service accepts it', async (_case, key) => {
+    native.secure.values.set('sso_key', key);
 
     await open();
 
-    expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=kept&platform=android']);
+    expect(network.requests.map((request) => JSON.parse(request.body ?? '').sso_key)).toEqual([key]);
+    expect(native.webView.navigations).toEqual([
+      `https://w.test/apiuser/sso?sso=${encodeURIComponent(key)}&platform=android`,
+    ]);
     expect(navigateRoot).not.toHaveBeenCalled();
+    expect(consoleLines).toEqual([]);
   });
 
   it.each([
     ['a refusal', json({ status: 'ERROR', message: '만료' })],
+    ['an answer without status', json({ message: '?' })],
     ['a failure', new TypeError('Failed to fetch')],
   ])('after %s goes to the login screen silently and leaves the key stored', async (_case, answer) => {
     native.secure.values.set('sso_key', 'kept');
@@ -55,9 +79,11 @@ describe('InitPage', () => {
 
     await open();
 
-    expect(navigateRoot).toHaveBeenCalledWith('/login');
+    expect(navigateRoot.mock.calls).toEqual([['/login']]);
+    expect(native.webView.navigations).toEqual([]);
     expect(native.secure.values.get('sso_key')).toBe('kept');
     expect(native.webView.alerts).toEqual([]);
     expect(native.webView.logs).toEqual([]);
+    expect(consoleLines).toEqual([]);
   });
 });

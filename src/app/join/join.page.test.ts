@@ -37,6 +37,16 @@ describe('JoinPage', () => {
     return TestBed.runInInjectionContext(() => new JoinPage());
   }
 
+  /** An opened screen whose form passes every check, the terms agreed. */
+  async function openFilled(): Promise<JoinPage> {
+    const page = create('default');
+    page.ngOnInit();
+    await settle();
+    page.checked.set(true);
+    Object.assign(page.postmeta, { email: 'a@b.c', passwd: 'pw', repasswd: 'pw', name: 'n', company: 'c', mobile: 'm' });
+    return page;
+  }
+
   beforeEach(() => {
     native = new FakeNative();
     network = new FakeFetch();
@@ -78,16 +88,25 @@ describe('JoinPage', () => {
     });
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    ['the token stored at opening, not a newer one', 'push-1', 'push-1'],
+    ['no token when none was stored at opening', undefined, undefined],
+  ])('sends %s', async (_case, atOpening, sent) => {
+    if (atOpening !== undefined) native.preferences.values.set('fcm_token', atOpening);
+    const page = await openFilled();
+    native.preferences.values.set('fcm_token', 'push-2');
+
+    await page.join();
+
+    expect((network.lastBody() as Record<string, unknown>)['fcm_token']).toBe(sent);
+  });
+
   describe('join', () => {
     let page: JoinPage;
 
     beforeEach(async () => {
       native.preferences.values.set('fcm_token', 'push-1');
-      page = create('default');
-      page.ngOnInit();
-      await settle();
-      page.checked.set(true);
-      Object.assign(page.postmeta, { email: 'a@b.c', passwd: 'pw', repasswd: 'pw', name: 'n', company: 'c', mobile: 'm' });
+      page = await openFilled();
     });
 
     it('shows the first problem as a toast and sends nothing', async () => {

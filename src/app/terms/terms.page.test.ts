@@ -6,6 +6,10 @@ import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
 import { TermsPage } from './terms.page';
 
+const SAFE_DOCUMENTS = {
+  terms: { title: '이용약관', content: '<p>첫째</p>' },
+  private: { title: '개인정보취급방침', content: '<ul><li>항목</li></ul>' },
+};
 const DOCUMENTS = {
   terms: { title: '<i>이용약관</i>', content: '<p>첫째</p><script>alert(1)</script>' },
   private: { title: '개인정보취급방침', content: '<ul><li onclick="alert(1)">항목</li></ul>' },
@@ -36,7 +40,7 @@ describe('TermsPage', () => {
   }
 
   it('asks with no token and an otherwise empty body, and logs the answer', async () => {
-    const answer = { status: 'OK', data: DOCUMENTS };
+    const answer = { status: 'OK', data: SAFE_DOCUMENTS };
     network.answer(json(answer));
 
     await open();
@@ -47,9 +51,17 @@ describe('TermsPage', () => {
   });
 
   it('shows headings as text and bodies as sanitised HTML', async () => {
+    // Angular warns on the console for each body it had to strip.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     network.answer(json({ status: 'OK', data: DOCUMENTS }));
 
     const { element } = await open();
+
+    expect(warn.mock.calls).toEqual([
+      [expect.stringContaining('WARNING: sanitizing HTML stripped some content')],
+      [expect.stringContaining('WARNING: sanitizing HTML stripped some content')],
+    ]);
 
     const headings = [...element.querySelectorAll('h2')].map((heading) => heading.textContent);
     expect(headings).toEqual(['<i>이용약관</i>', '개인정보취급방침']);
@@ -59,7 +71,9 @@ describe('TermsPage', () => {
   });
 
   it.each([
-    ['"ERROR"', json({ status: 'ERROR', data: DOCUMENTS })],
+    ['"ERROR"', json({ status: 'ERROR', data: SAFE_DOCUMENTS })],
+    ['another status', json({ status: 'LATER', data: SAFE_DOCUMENTS })],
+    ['an answer without status', json({ data: SAFE_DOCUMENTS })],
     ['a failure', new TypeError('Failed to fetch')],
   ])('keeps the texts empty after %s', async (_case, answer) => {
     network.answer(answer);
@@ -67,7 +81,8 @@ describe('TermsPage', () => {
     const { page, element } = await open();
 
     expect(page.data()).toEqual({});
-    expect(element.querySelector('.document')?.innerHTML).toBe('');
+    const shown = [...element.querySelectorAll('h2, .document')].map((piece) => piece.innerHTML);
+    expect(shown).toEqual(['', '', '', '']);
     expect(native.webView.logs).toHaveLength(1);
   });
 
