@@ -6,9 +6,6 @@ import { ConsoleMessage, WebKitDriver } from './webkit-driver';
 
 export { expect };
 
-/** A request the page made and the service refused, as WebKit reports it itself. */
-const REFUSED_REQUEST = /^Failed to load resource/;
-
 interface Fixtures {
   look: Look;
   service: AccountService;
@@ -50,7 +47,7 @@ export const test = base.extend<Fixtures, { webkit: WebKitDriver }>({
     }
     const messages = webkit.consoleOf(label);
     await testInfo.attach('console', { body: messages.map(describe).join('\n'), contentType: 'text/plain' });
-    const errors = messages.filter((message) => message.level === 'error' && !REFUSED_REQUEST.test(message.text));
+    const errors = messages.filter((message) => message.level === 'error');
     expect(errors.map(describe), 'errors in the page').toEqual([]);
   },
 });
