@@ -4,6 +4,7 @@
 Unlike the stock MiniBrowser it has no toolbar (the page is exactly the window's size), starts from
 a fresh profile at every launch, and writes every console message of its pages, security reports
 included, to stderr as lines `webkit-console <label> <JSON record>`, so a test can fail on them.
+Run by hand with an address instead of `--automation`, it opens that page.
 """
 import argparse
 import json
@@ -84,7 +85,7 @@ def main():
         base_data_directory=os.path.join(profile, "data"), base_cache_directory=os.path.join(profile, "cache")
     )
     context = WebKit2.WebContext(website_data_manager=data)
-    settings = WebKit2.Settings(enable_write_console_messages_to_stdout=True, enable_developer_extras=False)
+    settings = WebKit2.Settings(enable_write_console_messages_to_stdout=True)
     windows = []
 
     def quit_browser(*_):
@@ -100,6 +101,8 @@ def main():
         windows.append(window)
 
         def closed(*_):
+            if window not in windows:
+                return
             windows.remove(window)
             window.destroy()
             if not windows:
