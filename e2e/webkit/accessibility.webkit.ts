@@ -24,11 +24,12 @@ test.describe('accessibility in WebKit at phone size', () => {
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });
 
-  test('the loading state has no serious violations', async ({ phone, service }) => {
+  test('the loading state while the key is checked has no serious violations', async ({ phone, service }) => {
     await service.control('check', { hang: true });
     await phone.plant({ sso_key: 'waiting' });
     await phone.open('/login');
-    await phone.visible('[role="status"]');
+    // Before the login screen, the page itself may be what draws it.
+    await phone.visible('[role="status"]', undefined, 'body');
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });
