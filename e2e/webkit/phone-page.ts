@@ -63,10 +63,6 @@ export class PhonePage {
     }
   }
 
-  async url(): Promise<URL> {
-    return new URL(await this.driver.getCurrentUrl());
-  }
-
   /** Waits until the app shows this path (its query, the look's, left aside). */
   async waitForPath(path: string): Promise<void> {
     await this.until(`the path ${path}`, async () => new URL(await this.driver.getCurrentUrl()).pathname === path);

@@ -8,7 +8,7 @@ import { Builder, WebDriver } from 'selenium-webdriver';
 
 import { findOnPath } from '../../scripts/chromium';
 
-export const PHONE_BROWSER = join(__dirname, 'phone-browser.py');
+const PHONE_BROWSER = join(__dirname, 'phone-browser.py');
 const PHONE_BROWSER_NAME = 'phone-browser';
 const CONSOLE_LINE = /^webkit-console (\S+) (\{.*\})$/;
 
