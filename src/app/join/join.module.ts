@@ -7,12 +7,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { NextFieldOnEnter } from '../account-form/next-field-on-enter.directive';
 import { JoinPageRoutingModule } from './join-routing.module';
 import { JoinPage } from './join.page';
 
 @NgModule({
   declarations: [JoinPage],
-  imports: [FormsModule, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, JoinPageRoutingModule],
+  imports: [FormsModule, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, NextFieldOnEnter, JoinPageRoutingModule],
   providers: [ModalController],
 })
 export class JoinPageModule {}

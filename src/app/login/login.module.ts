@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { NextFieldOnEnter } from '../account-form/next-field-on-enter.directive';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
@@ -20,6 +21,7 @@ import { LoginPage } from './login.page';
     IonInput,
     IonRouterLinkWithHref,
     IonSpinner,
+    NextFieldOnEnter,
     LoginPageRoutingModule,
   ],
 })
