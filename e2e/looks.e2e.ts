@@ -140,6 +140,38 @@ for (const look of LOOKS) {
   });
 }
 
+const KEYBOARD_HINTS: [string, [string, string, string][]][] = [
+  ['/login', [['아이디', 'username', 'next'], ['비밀번호', 'current-password', 'go']]],
+  [
+    '/join/default',
+    [
+      ['아이디', 'username', 'next'],
+      ['비밀번호', 'new-password', 'next'],
+      ['비밀번호 확인', 'new-password', 'next'],
+      ['이름', 'name', 'next'],
+      ['회사명', 'organization', 'next'],
+      ['휴대폰 번호', 'tel', 'next'],
+      ['이메일', 'email', 'go'],
+    ],
+  ],
+  ['/findpw', [['이메일', 'email', 'go']]],
+];
+
+test.describe('what keyboards and password managers are told', () => {
+  for (const [path, fields] of KEYBOARD_HINTS) {
+    test(`${path}: every field sits in a form and names what it holds and what its Enter key does`, async ({ page }) => {
+      await page.goto(path);
+
+      for (const [placeholder, autocomplete, enterKey] of fields) {
+        const native = input(page, placeholder);
+        await expect(native).toHaveAttribute('autocomplete', autocomplete);
+        await expect(native).toHaveAttribute('enterkeyhint', enterKey);
+        expect(await native.evaluate((element) => element.closest('form') !== null), `${placeholder} in a form`).toBe(true);
+      }
+    });
+  }
+});
+
 /** The page's own document stays loaded: no reload, and no form submission the browser attempts. */
 async function watchForSubmissions(page: Page): Promise<() => Promise<{ samePage: boolean; refused: string[] }>> {
   await page.addInitScript(() => {
