@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, input, test } from './fixtures';
+import { LOOKS, inLook } from './looks';
 
 /** Violations a screen reader or low-vision member would hit hard. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -21,38 +22,60 @@ const SCREENS: [string, string, (page: Page) => Promise<unknown>][] = [
   ['the private placeholder', '/private', (page) => page.locator('app-private').waitFor()],
 ];
 
-test.describe('accessibility at phone size', () => {
-  for (const [name, path, ready] of SCREENS) {
-    test(`${name} has no serious violations`, async ({ page }) => {
-      await page.goto(path);
-      await ready(page);
+for (const look of LOOKS) {
+  test.describe(`accessibility at phone size in the ${look} look`, () => {
+    for (const [name, path, ready] of SCREENS) {
+      test(`${name} has no serious violations`, async ({ page }) => {
+        await page.goto(inLook(path, look));
+        await ready(page);
+
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
+    test('the loading state is announced and has no serious violations', async ({ page, service, storage }) => {
+      await service.control('check', { hang: true });
+      await storage.plant({ sso_key: 'waiting' });
+      await page.goto(inLook('/login', look));
+      await expect(page.getByRole('status', { name: '불러오는 중' })).toBeVisible();
+      await expect(page.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
 
       expect(await seriousViolations(page)).toEqual([]);
     });
-  }
 
-  test('the loading state is announced and has no serious violations', async ({ page, service, storage }) => {
-    await service.control('check', { hang: true });
-    await storage.plant({ sso_key: 'waiting' });
-    await page.goto('/login');
-    await expect(page.getByRole('status', { name: '불러오는 중' })).toBeVisible();
-    await expect(page.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
+    test('the start screen has no serious violations while it waits', async ({ page, service, storage }) => {
+      await service.control('check', { hang: true });
+      await storage.plant({ sso_key: 'waiting' });
+      await page.goto(inLook('/init', look));
+      await expect(page.locator('app-init ion-content')).toHaveAttribute('aria-busy', 'true');
 
-    expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the terms dialog has no serious violations', async ({ page }) => {
+      await page.goto(inLook('/join/default', look));
+      await page.getByRole('button', { name: '회원가입' }).waitFor();
+      // Colours are only measurable once the dialog has finished fading in.
+      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+      await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
+      await presented;
+      await page.locator('ion-modal:not(.overlay-hidden)').getByRole('heading', { name: '이용약관' }).waitFor();
+
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the sign-up form filled in has no serious violations', async ({ page }) => {
+      await page.goto(inLook('/join/default', look));
+      for (const placeholder of ['아이디', '이름', '이메일']) {
+        await input(page, placeholder).fill('가나다');
+      }
+
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
+}
 
-  test('the terms dialog has no serious violations', async ({ page }) => {
-    await page.goto('/join/default');
-    await page.getByRole('button', { name: '회원가입' }).waitFor();
-    // Colours are only measurable once the dialog has finished fading in.
-    const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
-    await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
-    await presented;
-    await page.locator('ion-modal:not(.overlay-hidden)').getByRole('heading', { name: '이용약관' }).waitFor();
-
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-
+test.describe('accessibility at phone size', () => {
   test('the page speaks Korean and every input has an accessible name', async ({ page }) => {
     await page.goto('/join/default');
     await page.getByRole('button', { name: '회원가입' }).waitFor();

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,12 +6,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { FormModelField } from '../account-form/form-model-field.directive';
+import { NextFieldOnEnter } from '../account-form/next-field-on-enter.directive';
 import { JoinPageRoutingModule } from './join-routing.module';
 import { JoinPage } from './join.page';
 
 @NgModule({
   declarations: [JoinPage],
-  imports: [FormsModule, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, JoinPageRoutingModule],
+  imports: [FormModelField, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, NextFieldOnEnter, JoinPageRoutingModule],
   providers: [ModalController],
 })
 export class JoinPageModule {}

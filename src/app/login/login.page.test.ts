@@ -174,6 +174,16 @@ describe('LoginPage', () => {
       expect(overlays).toEqual([]);
     });
 
+    it('runs on a submission of the form, which the browser never carries out itself', async () => {
+      const submission = new Event('submit', { cancelable: true });
+
+      (fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(submission);
+      await settle();
+
+      expect(submission.defaultPrevented).toBe(true);
+      expect(toasts).toEqual(['아이디를 적어주세요']);
+    });
+
     it('sends blanks as typed, with the loading overlay of one second', async () => {
       Object.assign(page.postmeta, { email: '  ', passwd: ' pw ' });
       network.answer(json({ status: 'ERROR', message: 'x' }));
