@@ -5,14 +5,18 @@ import {
 } from './account-service';
 import { MEMBER_TOKEN } from './api-calls';
 import type { Envelope } from './envelope';
+import { scryptHasher, TEST_COST } from './password-hash';
 
 /** Helpers shared by the test files: a service on a free port and short-hands for calling it. */
 export interface TestService extends RunningAccountService {
   origin: string;
 }
 
+/** Hashes at the test cost: the service's tests log in and sign up hundreds of times. */
+export const testHasher = scryptHasher(TEST_COST);
+
 export async function startTestService(options: AccountServiceOptions = {}): Promise<TestService> {
-  const service = await startAccountService({ port: 0, testControls: true, ...options });
+  const service = await startAccountService({ port: 0, testControls: true, hasher: testHasher, ...options });
   return { ...service, origin: `http://127.0.0.1:${service.port}` };
 }
 
