@@ -35,7 +35,7 @@ describe('request time bounds', { timeout: 5000 }, () => {
     ['a body that never finishes', `${LOGIN_HEAD}Content-Length: 100\r\n\r\n{"email":`],
     ['headers that never finish', `POST /api/apiuser/login HTTP/1.1\r\nHost: 127.0.0.1\r\n`],
   ]) {
-    test(`${label} gets a 408 and loses its connection`, async () => {
+    test(`${label}: answered 408, connection closed`, async () => {
       assert.match(await rawExchange(text!), /^HTTP\/1\.1 408 /);
     });
   }

@@ -28,7 +28,7 @@ export interface ApiAnswer {
 
 /** Calls the API the way the app does: bearer token, JSON body, `app_version` last. */
 export async function callApi(
-  service: RunningAccountService,
+  service: Pick<RunningAccountService, 'apiUrl'>,
   path: string,
   fields: Record<string, unknown>,
   token: string = MEMBER_TOKEN,
@@ -41,11 +41,11 @@ export async function callApi(
   return { status: res.status, headers: res.headers, envelope: (await res.json()) as Envelope };
 }
 
-export async function logIn(service: RunningAccountService, id: string, password: string): Promise<Envelope> {
+export async function logIn(service: Pick<RunningAccountService, 'apiUrl'>, id: string, password: string): Promise<Envelope> {
   return (await callApi(service, 'apiuser/login', { email: id, passwd: password })).envelope;
 }
 
-export async function isLiveSession(service: RunningAccountService, key: string): Promise<boolean> {
+export async function isLiveSession(service: Pick<RunningAccountService, 'apiUrl'>, key: string): Promise<boolean> {
   return (await callApi(service, '/apiuser/check', { sso_key: key })).envelope.status === 'OK';
 }
 
