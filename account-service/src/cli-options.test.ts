@@ -2,17 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEFAULT_SESSION_LIFETIME_MS } from './account-service';
 import { DEFAULT_PORT, parseCliOptions } from './cli-options';
-import { STRONG_COST, TEST_COST } from './password-hash';
 
 describe('parseCliOptions', () => {
-  test('defaults: full-strength hashing, sessions of 30 days', () => {
+  test('defaults: sessions of 30 days', () => {
     assert.deepEqual(parseCliOptions([], 'default.db'), {
       port: DEFAULT_PORT,
       database: 'default.db',
       reset: false,
       sessionLifetimeMs: DEFAULT_SESSION_LIFETIME_MS,
       testControls: false,
-      passwordCost: STRONG_COST,
       delayMs: 0,
       appUrl: undefined,
       allowedOrigins: [],
@@ -21,7 +19,7 @@ describe('parseCliOptions', () => {
     assert.equal(DEFAULT_SESSION_LIFETIME_MS, 30 * 24 * 3600 * 1000);
   });
 
-  test('every flag, with --origin repeated; test controls bring the test cost', () => {
+  test('every flag, with --origin repeated', () => {
     const args = [
       '--port',
       '0',
@@ -44,7 +42,6 @@ describe('parseCliOptions', () => {
       reset: true,
       sessionLifetimeMs: 2 * 3600 * 1000,
       testControls: true,
-      passwordCost: TEST_COST,
       delayMs: 300,
       appUrl: 'http://127.0.0.1:4300/',
       allowedOrigins: ['http://a.test', 'http://b.test'],

@@ -1,6 +1,5 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_SESSION_LIFETIME_MS } from './account-service';
-import { STRONG_COST, TEST_COST } from './password-hash';
 
 export const DEFAULT_PORT = 8787;
 
@@ -11,8 +10,7 @@ export const USAGE = `Usage: node --import tsx account-service/src/main.ts [opti
   --db PATH          SQLite file (default account-service/data/members.db; ':memory:' keeps nothing)
   --reset            delete the SQLite file first: only the demo member, no sessions, no mails
   --session-hours N  how long a session key is accepted after login (default ${DEFAULT_SESSION_LIFETIME_MS / HOUR_MS})
-  --test-controls    for tests only: record every request, offer the /__test/ endpoints and hash
-                     passwords at a low cost (scrypt N=${TEST_COST} instead of ${STRONG_COST})
+  --test-controls    for tests only: record every request and offer the /__test/ endpoints
   --delay MS         answer every request this many milliseconds late
   --app-url URL      the app's address in a desktop browser (default http://127.0.0.1:4200/)
   --origin URL       allow another CORS origin (repeatable)
@@ -43,8 +41,6 @@ export interface CliOptions {
   reset: boolean;
   sessionLifetimeMs: number;
   testControls: boolean;
-  /** scrypt's N for new password hashes. */
-  passwordCost: number;
   delayMs: number;
   appUrl: string | undefined;
   allowedOrigins: string[];
@@ -73,14 +69,12 @@ export function parseCliOptions(args: readonly string[], defaultDatabase: string
   if (port > 65535) throw new Error(`--port must be at most 65535, got ${port}`);
   const sessionHours = wholeNumber('--session-hours', values['session-hours'], DEFAULT_SESSION_LIFETIME_MS / HOUR_MS);
   if (sessionHours < 1) throw new Error('--session-hours must be at least 1');
-  const testControls = values['test-controls'] ?? false;
   return {
     port,
     database: values.db ?? defaultDatabase,
     reset: values.reset ?? false,
     sessionLifetimeMs: sessionHours * HOUR_MS,
-    testControls,
-    passwordCost: testControls ? TEST_COST : STRONG_COST,
+    testControls: values['test-controls'] ?? false,
     delayMs: wholeNumber('--delay', values.delay, 0),
     appUrl: values['app-url'],
     allowedOrigins: values.origin ?? [],

@@ -49,7 +49,8 @@ function errorsOf(child: ReturnType<typeof runMain>): () => string {
   return () => errors;
 }
 
-describe('the command line', { timeout: 20_000 }, () => {
+// The service runs as started by hand here, hashing at full strength: slow on a loaded machine.
+describe('the command line', { timeout: 60_000 }, () => {
   test('serves on the printed address, shows the demo member and stops cleanly on SIGTERM', async () => {
     const child = runMain(['--port', '0', '--db', join(folder, 'nested', 'members.db')]);
     const running = await serviceReady(child);
@@ -62,16 +63,16 @@ describe('the command line', { timeout: 20_000 }, () => {
   test('--reset starts afresh from the demo member alone', async () => {
     const database = join(folder, 'reset', 'members.db');
     const member = { username: 'kim', email: 'kim@example.com', passwd: 'pw', repasswd: 'pw' };
-    const first = runMain(['--port', '0', '--db', database, '--test-controls']);
+    const first = runMain(['--port', '0', '--db', database]);
     const firstService = await serviceReady(first);
     assert.equal((await callApi(firstService, 'apiuser/join', member)).envelope.status, 'OK');
     await stop(first);
 
-    const kept = runMain(['--port', '0', '--db', database, '--test-controls']);
+    const kept = runMain(['--port', '0', '--db', database]);
     assert.equal((await logIn(await serviceReady(kept), 'kim', 'pw')).status, 'OK', 'kept without --reset');
     await stop(kept);
 
-    const reset = runMain(['--port', '0', '--db', database, '--test-controls', '--reset']);
+    const reset = runMain(['--port', '0', '--db', database, '--reset']);
     const resetService = await serviceReady(reset);
     assert.equal((await logIn(resetService, 'kim', 'pw')).status, 'ERROR');
     assert.equal((await logIn(resetService, DEMO_MEMBER.username, DEMO_MEMBER.password)).status, 'OK');

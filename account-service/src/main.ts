@@ -3,7 +3,6 @@ import { dirname, join } from 'node:path';
 import { startAccountService } from './account-service';
 import { parseCliOptions, USAGE, type CliOptions } from './cli-options';
 import { DEMO_MEMBER } from './demo-member';
-import { scryptHasher } from './password-hash';
 
 const DEFAULT_DATABASE = join(__dirname, '..', 'data', 'members.db');
 
@@ -30,7 +29,7 @@ async function main(): Promise<void> {
 
   let service;
   try {
-    service = await startAccountService({ ...options, hasher: scryptHasher(options.passwordCost) });
+    service = await startAccountService(options);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.error(`account service: port ${options.port} is already in use; choose another with --port N`);

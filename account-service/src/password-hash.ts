@@ -2,7 +2,7 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 /** OWASP's minimum for scrypt; r = 8 and p = 1 stay fixed, so only N is recorded in the hash. */
 export const STRONG_COST = 2 ** 17;
-/** For test runs only: the same scheme, about a hundred times cheaper. */
+/** For the service's own tests only: the same scheme, about a hundred times cheaper. */
 export const TEST_COST = 2 ** 10;
 
 const BLOCK_SIZE = 8;
