@@ -9,7 +9,7 @@ export const USAGE = `Usage: node --import tsx account-service/src/main.ts [opti
   --port N           port on 127.0.0.1 (default ${DEFAULT_PORT}, 0 = any free port)
   --db PATH          SQLite file (default account-service/data/members.db; ':memory:' keeps nothing)
   --reset            delete the SQLite file first: only the demo member, no sessions, no mails
-  --session-hours N  how long a session key is accepted after login (default ${DEFAULT_SESSION_LIFETIME_MS / HOUR_MS})
+  --session-hours N  how long a session key is accepted once issued (default ${DEFAULT_SESSION_LIFETIME_MS / HOUR_MS}: 30 days)
   --test-controls    for tests only: record every request and offer the /__test/ endpoints
   --delay MS         answer every request this many milliseconds late
   --app-url URL      the app's address in a desktop browser (default http://127.0.0.1:4200/)
