@@ -5,6 +5,8 @@ import type { CallControl, CallName } from './call-controls';
 import { originPolicy } from './cors';
 import { HeldRequests } from './held-requests';
 import { MembersDatabase } from './members-database';
+import { scryptHasher, type PasswordHasher } from './password-hash';
+import { newRandomKey } from './random-key';
 import { createRequestHandler } from './request-handler';
 import { RequestLog } from './request-log';
 import { buildRoutes } from './routes';
@@ -22,7 +24,16 @@ export interface AccountServiceOptions {
   testControls?: boolean;
   /** Every request, preflights included, is answered this much later. */
   delayMs?: number;
+  /** How long a session key is accepted after it was issued (default 30 days). */
+  sessionLifetimeMs?: number;
+  /** The longest a client may take to send a whole request, headers included (default 10 s). */
+  requestTimeoutMs?: number;
+  /** Hashes new passwords; the default is scrypt at full strength. */
+  hasher?: PasswordHasher;
 }
+
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 
 export interface RunningAccountService {
   port: number;
@@ -37,14 +48,23 @@ const HOST = '127.0.0.1';
 export async function startAccountService(
   options: AccountServiceOptions = {},
 ): Promise<RunningAccountService> {
-  const db = await MembersDatabase.open(options.database ?? ':memory:');
+  const hasher = options.hasher ?? scryptHasher();
+  const db = await MembersDatabase.open(options.database ?? ':memory:', {
+    hasher,
+    sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+  });
+  const accounts = { db, hasher, decoyHash: await hasher.hash(newRandomKey()) };
   const shutdown = new AbortController();
   const harness = options.testControls
     ? { db, log: new RequestLog(), controls: new Map<CallName, CallControl>(), held: new HeldRequests() }
     : undefined;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = createServer(
+    // A client that stalls mid-request gets a 408 and loses its connection; answers a test holds
+    // back are not affected, as their requests have arrived whole.
+    { headersTimeout: requestTimeout, requestTimeout, connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
     createRequestHandler({
-      routes: buildRoutes(db, options.appUrl ?? DEFAULT_APP_URL),
+      routes: buildRoutes(accounts, options.appUrl ?? DEFAULT_APP_URL),
       isAllowedOrigin: originPolicy(options.allowedOrigins),
       delayMs: options.delayMs ?? 0,
       harness,

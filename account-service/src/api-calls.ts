@@ -1,7 +1,7 @@
 import type { CallName } from './call-controls';
 import { errorEnvelope, okEnvelope, type Envelope } from './envelope';
 import type { MembersDatabase, NewMember } from './members-database';
-import { hashPassword, verifyPassword } from './password-hash';
+import type { PasswordHasher } from './password-hash';
 import { newRandomKey } from './random-key';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from './terms-documents';
 
@@ -26,10 +26,18 @@ export const MESSAGES = {
 
 type Fields = Record<string, unknown>;
 
+/** What the calls work on. */
+export interface Accounts {
+  db: MembersDatabase;
+  hasher: PasswordHasher;
+  /** A hash of no one's password, checked against when no member has the ID, at the same cost. */
+  decoyHash: string;
+}
+
 export interface ApiCall {
   name: Exclude<CallName, 'sso'>;
   token: string;
-  answer(fields: Fields, db: MembersDatabase): Promise<Envelope>;
+  answer(fields: Fields, accounts: Accounts): Promise<Envelope>;
 }
 
 /** A field as text; anything that is not a string counts as not filled in. */
@@ -50,10 +58,13 @@ function optionalText(fields: Fields, name: string): string | null {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-async function login(fields: Fields, db: MembersDatabase): Promise<Envelope> {
+/** An unknown ID costs the same hashing as a wrong password, so the answer's timing tells neither. */
+async function login(fields: Fields, { db, hasher, decoyHash }: Accounts): Promise<Envelope> {
   const fcmToken = optionalText(fields, 'fcm_token');
-  for (const member of db.findByLogin(text(fields, 'email'))) {
-    if (!(await verifyPassword(password(fields, 'passwd'), member.passwordHash))) continue;
+  const members = db.findByLogin(text(fields, 'email'));
+  if (members.length === 0) await hasher.verify(password(fields, 'passwd'), decoyHash);
+  for (const member of members) {
+    if (!(await hasher.verify(password(fields, 'passwd'), member.passwordHash))) continue;
     if (fcmToken) db.rememberFcmToken(member.id, fcmToken);
     return okEnvelope('', { sso_key: db.createSession(member.id, fcmToken) });
   }
@@ -70,7 +81,7 @@ function joinRefusal(fields: Fields): string | undefined {
   return undefined;
 }
 
-async function join(fields: Fields, db: MembersDatabase): Promise<Envelope> {
+async function join(fields: Fields, { db, hasher }: Accounts): Promise<Envelope> {
   const refusal = joinRefusal(fields);
   if (refusal) return errorEnvelope(refusal);
   const member: NewMember = {
@@ -82,7 +93,7 @@ async function join(fields: Fields, db: MembersDatabase): Promise<Envelope> {
     type: text(fields, 'type') || 'default',
     fcmToken: optionalText(fields, 'fcm_token'),
   };
-  const added = db.addMember(member, await hashPassword(password(fields, 'passwd')));
+  const added = db.addMember(member, await hasher.hash(password(fields, 'passwd')));
   if (added === 'username-taken') return errorEnvelope(MESSAGES.usernameTaken);
   if (added === 'email-taken') return errorEnvelope(MESSAGES.emailTaken);
   return okEnvelope(MESSAGES.joined, { sso_key: db.createSession(added.id, member.fcmToken) });
@@ -104,7 +115,7 @@ function passwordMail(name: string): { subject: string; text: string } {
   };
 }
 
-async function findPassword(fields: Fields, db: MembersDatabase): Promise<Envelope> {
+async function findPassword(fields: Fields, { db }: Accounts): Promise<Envelope> {
   const member = db.findByEmail(text(fields, 'email'));
   if (!member) return errorEnvelope(MESSAGES.emailUnknown);
   const mail = passwordMail(member.name);
@@ -116,8 +127,11 @@ async function terms(): Promise<Envelope> {
   return okEnvelope('', { data: { terms: TERMS_OF_SERVICE, private: PRIVACY_POLICY } });
 }
 
-async function checkSession(fields: Fields, db: MembersDatabase): Promise<Envelope> {
-  return db.sessionMember(text(fields, 'sso_key')) ? okEnvelope() : errorEnvelope(MESSAGES.sessionExpired);
+/** The key is looked up exactly as sent: a key with blanks around it is another key. */
+async function checkSession(fields: Fields, { db }: Accounts): Promise<Envelope> {
+  const key = fields['sso_key'];
+  const live = typeof key === 'string' && db.sessionMember(key) !== undefined;
+  return live ? okEnvelope() : errorEnvelope(MESSAGES.sessionExpired);
 }
 
 export const API_CALLS = {

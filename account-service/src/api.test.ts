@@ -145,9 +145,10 @@ describe('check', () => {
     test(`at ${path} accepts a live key and refuses others`, async () => {
       const { sso_key } = await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password);
       assert.deepEqual((await callApi(service, path, { sso_key })).envelope, { status: 'OK', message: '' });
-      for (const key of [`${sso_key}x`, '', undefined]) {
+      // A key is taken exactly as issued: blanks around it would hide a fault in the app's storage.
+      for (const key of [`${sso_key}x`, ` ${sso_key} `, `${sso_key}\n`, `\t${sso_key}`, '', undefined, 5]) {
         const { envelope } = await callApi(service, path, { sso_key: key });
-        assert.deepEqual(envelope, { status: 'ERROR', message: MESSAGES.sessionExpired });
+        assert.deepEqual(envelope, { status: 'ERROR', message: MESSAGES.sessionExpired }, JSON.stringify(key));
       }
     });
   }
@@ -186,6 +187,37 @@ describe('request refusals', () => {
       });
       assert.equal(res.status, 400, body);
       assert.equal(((await res.json()) as { status: string }).status, 'ERROR');
+    }
+  });
+
+  test('answers 415 to a body not declared as JSON, and acts on nothing it holds', async () => {
+    const login = JSON.stringify({ email: DEMO_MEMBER.username, passwd: DEMO_MEMBER.password, app_version: 1 });
+    for (const contentType of [
+      'text/plain;charset=UTF-8',
+      'application/x-www-form-urlencoded',
+      'application/jsonx',
+      'application/json-patch+json',
+      'text/json',
+      undefined,
+    ]) {
+      const headers: Record<string, string> = { Authorization: `Bearer ${MEMBER_TOKEN}` };
+      if (contentType) headers['Content-Type'] = contentType;
+      // A byte array makes fetch send no content type of its own.
+      const res = await fetch(`${service.apiUrl}apiuser/login`, {
+        method: 'POST',
+        headers,
+        body: new TextEncoder().encode(login),
+      });
+      assert.equal(res.status, 415, contentType);
+      assert.deepEqual(await res.json(), { status: 'ERROR', message: '지원하지 않는 요청 형식입니다.' });
+    }
+    for (const contentType of ['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8']) {
+      const res = await fetch(`${service.apiUrl}apiuser/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType, Authorization: `Bearer ${MEMBER_TOKEN}` },
+        body: login,
+      });
+      assert.equal(((await res.json()) as { status: string }).status, 'OK', contentType);
     }
   });
 

@@ -35,18 +35,32 @@ export function parseTarget(rawUrl: string): RequestTarget {
   return { path: rawUrl.slice(0, queryStart), query: new URLSearchParams(rawUrl.slice(queryStart + 1)) };
 }
 
-/** Resolves with the body as UTF-8 text, or `undefined` once it grows past `limitBytes`. */
+/**
+ * Resolves with the body as UTF-8 text, or `undefined` as soon as it grows past `limitBytes`: the
+ * rest is not read, and the caller should close the connection with its answer.
+ */
 export function readBody(req: IncomingMessage, limitBytes: number): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= limitBytes) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size <= limitBytes ? Buffer.concat(chunks).toString('utf8') : undefined));
+      if (size <= limitBytes) {
+        chunks.push(chunk);
+      } else {
+        req.off('data', onData).pause();
+        resolve(undefined);
+      }
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** True when the request announces a body longer than `limitBytes`, before any of it is read. */
+export function declaresBodyOver(req: IncomingMessage, limitBytes: number): boolean {
+  return Number(req.headers['content-length'] ?? 0) > limitBytes;
 }
 
 export function sendReply(res: ServerResponse, reply: Reply): void {

@@ -1,10 +1,16 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { startAccountService } from './account-service';
-import { parseCliOptions, USAGE } from './cli-options';
+import { parseCliOptions, USAGE, type CliOptions } from './cli-options';
 import { DEMO_MEMBER } from './demo-member';
 
 const DEFAULT_DATABASE = join(__dirname, '..', 'data', 'members.db');
+
+function prepareDatabaseFile({ database, reset }: CliOptions): void {
+  if (database === ':memory:') return;
+  mkdirSync(dirname(database), { recursive: true, mode: 0o700 });
+  if (reset) for (const file of [database, `${database}-wal`, `${database}-shm`]) rmSync(file, { force: true });
+}
 
 async function main(): Promise<void> {
   let options;
@@ -15,14 +21,26 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  if (options.database !== ':memory:') mkdirSync(dirname(options.database), { recursive: true });
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  prepareDatabaseFile(options);
 
-  const service = await startAccountService(options);
+  let service;
+  try {
+    service = await startAccountService(options);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`account service: port ${options.port} is already in use; choose another with --port N`);
+    process.exitCode = 1;
+    return;
+  }
   console.log(`Account service running
   API (endpoint):    ${service.apiUrl}
   Web (iframe_url):  ${service.webUrl}
   Outbox:            ${service.webUrl}outbox
-  Database:          ${options.database}
+  Database:          ${options.database}${options.reset ? ' (reset)' : ''}
   Test controls:     ${options.testControls ? 'on' : 'off'}${options.delayMs ? `\n  Delay:             ${options.delayMs} ms` : ''}
   Demo member:       ID ${DEMO_MEMBER.username} (or ${DEMO_MEMBER.email}), password ${DEMO_MEMBER.password}`);
 

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { DEMO_MEMBER } from './demo-member';
-import { hashPassword } from './password-hash';
+import type { PasswordHasher } from './password-hash';
 import { newRandomKey } from './random-key';
 
 export interface Member {
@@ -49,7 +50,8 @@ const SCHEMA = `
     key TEXT PRIMARY KEY,
     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     fcm_token TEXT,
-    created INTEGER NOT NULL
+    created INTEGER NOT NULL,
+    expires INTEGER NOT NULL
   );
   CREATE TABLE IF NOT EXISTS outbox (
     id INTEGER PRIMARY KEY,
@@ -67,19 +69,58 @@ function withoutHash({ passwordHash: _hash, ...member }: MemberWithHash): Member
   return member;
 }
 
+export interface DatabaseSettings {
+  hasher: PasswordHasher;
+  /** How long a session key is accepted after it was issued. */
+  sessionLifetimeMs: number;
+  /** Milliseconds since the epoch; replaceable so tests can move time on. */
+  clock?: () => number;
+}
+
+const PRIVATE_FILE = 0o600;
+
+/**
+ * Member data is readable by its owner only. SQLite gives its `-wal` and `-shm` files the mode of
+ * the database file, so creating that one 0600 covers all three; older files are tightened too.
+ */
+function restrictFileModes(path: string): void {
+  closeSync(openSync(path, 'a', PRIVATE_FILE));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, PRIVATE_FILE);
+  }
+}
+
+/** Sessions from before keys had a lifetime get none left. */
+function addSessionExpiry(db: Database.Database): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[];
+  if (!columns.some(({ name }) => name === 'expires')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN expires INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
 /** Members, their sessions and the mails the service would have sent, in one SQLite file. */
 export class MembersDatabase {
-  private constructor(private readonly db: Database.Database) {}
+  private demoHash: string | undefined;
+  private readonly now: () => number;
+
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly settings: DatabaseSettings,
+  ) {
+    this.now = settings.clock ?? Date.now;
+  }
 
   /** Opens (creating if needed) the database and seeds the demo member when it has no members. */
-  static async open(path: string): Promise<MembersDatabase> {
+  static async open(path: string, settings: DatabaseSettings): Promise<MembersDatabase> {
+    if (path !== ':memory:') restrictFileModes(path);
     const db = new Database(path);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
-    const store = new MembersDatabase(db);
+    addSessionExpiry(db);
+    const store = new MembersDatabase(db, settings);
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM members').get() as { count: number };
-    if (count === 0) store.insertDemoMember(await hashPassword(DEMO_MEMBER.password));
+    if (count === 0) store.insertDemoMember(await store.demoPasswordHash());
     return store;
   }
 
@@ -118,7 +159,7 @@ export class MembersDatabase {
         mobile: member.mobile,
         type: member.type,
         fcmToken: member.fcmToken,
-        created: Date.now(),
+        created: this.now(),
       });
     return this.memberById(Number(lastInsertRowid))!;
   }
@@ -129,23 +170,30 @@ export class MembersDatabase {
 
   createSession(memberId: number, fcmToken: string | null): string {
     const key = newRandomKey();
+    const created = this.now();
     this.db
-      .prepare('INSERT INTO sessions (key, member_id, fcm_token, created) VALUES (?, ?, ?, ?)')
-      .run(key, memberId, fcmToken, Date.now());
+      .prepare('INSERT INTO sessions (key, member_id, fcm_token, created, expires) VALUES (?, ?, ?, ?, ?)')
+      .run(key, memberId, fcmToken, created, created + this.settings.sessionLifetimeMs);
     return key;
   }
 
-  /** The member a live session key belongs to. */
+  /** The member a live session key belongs to; the key must match exactly as issued. */
   sessionMember(key: string): Member | undefined {
-    const session = this.db.prepare('SELECT member_id AS memberId FROM sessions WHERE key = ?').get(key) as
-      { memberId: number } | undefined;
+    const session = this.db
+      .prepare('SELECT member_id AS memberId FROM sessions WHERE key = ? AND expires > ?')
+      .get(key, this.now()) as { memberId: number } | undefined;
     return session && this.memberById(session.memberId);
+  }
+
+  /** Ends a session's lifetime now; false when there is no such session. */
+  expireSession(key: string): boolean {
+    return this.db.prepare('UPDATE sessions SET expires = ? WHERE key = ?').run(this.now(), key).changes > 0;
   }
 
   recordMail(to: string, subject: string, text: string): void {
     this.db
       .prepare('INSERT INTO outbox (to_address, subject, text, sent_at) VALUES (?, ?, ?, ?)')
-      .run(to, subject, text, Date.now());
+      .run(to, subject, text, this.now());
   }
 
   /** Recorded mails, oldest first. */
@@ -157,7 +205,7 @@ export class MembersDatabase {
 
   /** Back to a fresh database: only the demo member, no sessions, no mails. */
   async reset(): Promise<void> {
-    const demoHash = await hashPassword(DEMO_MEMBER.password);
+    const demoHash = await this.demoPasswordHash();
     this.db.transaction(() => {
       this.db.exec('DELETE FROM sessions; DELETE FROM outbox; DELETE FROM members;');
       this.insertDemoMember(demoHash);
@@ -172,6 +220,12 @@ export class MembersDatabase {
     const row = this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as
       MemberWithHash | undefined;
     return row && withoutHash(row);
+  }
+
+  /** Hashed once: tests reset the database before every case. */
+  private async demoPasswordHash(): Promise<string> {
+    this.demoHash ??= await this.settings.hasher.hash(DEMO_MEMBER.password);
+    return this.demoHash;
   }
 
   private insertDemoMember(passwordHash: string): void {

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, PREFLIGHT_HEADERS, type OriginPolicy } from './cors';
 import { errorReply } from './envelope';
 import {
+  declaresBodyOver,
   HTML_TYPE,
   JSON_TYPE,
   parseTarget,
@@ -59,12 +60,16 @@ export function createRequestHandler(settings: HandlerSettings) {
     const { path, query } = parseTarget(rawUrl);
     const testPath = isTestPath(path);
     const logged = harness && !testPath ? harness.log.record(req, receivedAt) : undefined;
-    const body = await readBody(req, BODY_LIMIT_BYTES);
-    if (logged && body !== undefined) logged.body = body;
-
     for (const [name, value] of Object.entries(corsHeaders(req.headers.origin, isAllowedOrigin))) {
       res.setHeader(name, value);
     }
+
+    // Refused before (or as soon as) it arrives; the connection is closed rather than drained.
+    const body = declaresBodyOver(req, BODY_LIMIT_BYTES) ? undefined : await readBody(req, BODY_LIMIT_BYTES);
+    if (body === undefined) {
+      return sendReply(res, { ...errorReply(413, '요청 내용이 너무 큽니다.'), headers: { Connection: 'close' } });
+    }
+    if (logged) logged.body = body;
     const preflight = req.method === 'OPTIONS';
     const preflightReply: Reply = {
       status: 204,
@@ -75,7 +80,7 @@ export function createRequestHandler(settings: HandlerSettings) {
     if (testPath) {
       if (!harness) return sendReply(res, errorReply(404, '요청한 주소를 찾을 수 없습니다.'));
       if (preflight) return sendReply(res, preflightReply);
-      return sendReply(res, await answerTestRequest(req.method ?? '', path, body ?? '', harness));
+      return sendReply(res, await answerTestRequest(req.method ?? '', path, body, harness));
     }
 
     if (!(await waitUnlessAborted(delayMs, shutdown))) return;
@@ -89,9 +94,13 @@ export function createRequestHandler(settings: HandlerSettings) {
         headers: { Allow: route.method },
       });
     }
-    if (body === undefined) return sendReply(res, errorReply(413, '요청 내용이 너무 큽니다.'));
 
-    const request = { body, query, authorization: req.headers.authorization };
+    const request = {
+      body,
+      query,
+      authorization: req.headers.authorization,
+      contentType: req.headers['content-type'],
+    };
     const reply = await controlledAnswer(route, res, () => route.answer(request));
     if (reply !== 'no-answer') sendReply(res, reply);
   }

@@ -1,4 +1,4 @@
-import { API_CALLS, type ApiCall } from './api-calls';
+import { API_CALLS, type Accounts, type ApiCall } from './api-calls';
 import { appBaseFor } from './app-links';
 import type { CallName } from './call-controls';
 import { envelopeReply, errorReply } from './envelope';
@@ -10,6 +10,7 @@ export interface RouteRequest {
   body: string;
   query: URLSearchParams;
   authorization: string | undefined;
+  contentType: string | undefined;
 }
 
 export interface Route {
@@ -23,6 +24,11 @@ function bearerToken(authorization: string | undefined): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1];
 }
 
+/** `application/json`, with or without parameters such as a charset. */
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
 function parseJsonObject(body: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(body);
@@ -34,20 +40,21 @@ function parseJsonObject(body: string): Record<string, unknown> | undefined {
   }
 }
 
-function apiRoute(call: ApiCall, db: MembersDatabase): Route {
+function apiRoute(call: ApiCall, accounts: Accounts): Route {
   return {
     method: 'POST',
     call: call.name,
-    async answer({ authorization, body }) {
+    async answer({ authorization, body, contentType }) {
       if (bearerToken(authorization) !== call.token) {
         return {
           ...errorReply(401, '인증 정보가 올바르지 않습니다.'),
           headers: { 'WWW-Authenticate': 'Bearer' },
         };
       }
+      if (!isJson(contentType)) return errorReply(415, '지원하지 않는 요청 형식입니다.');
       const fields = parseJsonObject(body);
       if (!fields) return errorReply(400, '요청 형식이 올바르지 않습니다.');
-      return envelopeReply(200, await call.answer(fields, db));
+      return envelopeReply(200, await call.answer(fields, accounts));
     },
   };
 }
@@ -69,13 +76,14 @@ function ssoRoute(db: MembersDatabase, appUrl: string): Route {
 }
 
 /** Routes by exact raw path. */
-export function buildRoutes(db: MembersDatabase, appUrl: string): ReadonlyMap<string, Route> {
-  const check = apiRoute(API_CALLS.check, db);
+export function buildRoutes(accounts: Accounts, appUrl: string): ReadonlyMap<string, Route> {
+  const { db } = accounts;
+  const check = apiRoute(API_CALLS.check, accounts);
   return new Map<string, Route>([
-    ['/api/apiuser/login', apiRoute(API_CALLS.login, db)],
-    ['/api/apiuser/join', apiRoute(API_CALLS.join, db)],
-    ['/api/apiuser/findpw', apiRoute(API_CALLS.findpw, db)],
-    ['/api/apiuser/terms', apiRoute(API_CALLS.terms, db)],
+    ['/api/apiuser/login', apiRoute(API_CALLS.login, accounts)],
+    ['/api/apiuser/join', apiRoute(API_CALLS.join, accounts)],
+    ['/api/apiuser/findpw', apiRoute(API_CALLS.findpw, accounts)],
+    ['/api/apiuser/terms', apiRoute(API_CALLS.terms, accounts)],
     // The app builds this one as endpoint + '/apiuser/check', hence the double slash.
     ['/api//apiuser/check', check],
     ['/api/apiuser/check', check],

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { DEMO_MEMBER } from './demo-member';
-import { callApi, isLiveSession, logIn, startTestService } from './test-support';
+import { MembersDatabase } from './members-database';
+import { callApi, isLiveSession, logIn, startTestService, testHasher } from './test-support';
 
 const folder = mkdtempSync(join(tmpdir(), 'account-service-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
@@ -61,6 +62,51 @@ describe('a database file', () => {
           assert.ok(!Object.values(row).some((value) => String(value).includes(DEMO_MEMBER.password)), table);
         }
       }
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the files', () => {
+  test('are readable and writable by their owner only, the -wal and -shm files too', async () => {
+    // The usual umask would leave new files readable by everyone.
+    const umask = process.umask(0o022);
+    try {
+      const database = join(folder, 'private.db');
+      const service = await startTestService({ database });
+      try {
+        assert.equal((await callApi(service, 'apiuser/join', KIM)).envelope.status, 'OK');
+        for (const file of [database, `${database}-wal`, `${database}-shm`]) {
+          assert.equal(statSync(file).mode & 0o777, 0o600, file);
+        }
+      } finally {
+        await service.close();
+      }
+    } finally {
+      process.umask(umask);
+    }
+  });
+
+  test('from before sessions had a lifetime open, with those sessions no longer live', async () => {
+    const database = join(folder, 'older.db');
+    const older = new Database(database);
+    older.exec(`
+      CREATE TABLE members (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT NOT NULL, name TEXT NOT NULL,
+        company TEXT NOT NULL, mobile TEXT NOT NULL, type TEXT NOT NULL, fcm_token TEXT, created INTEGER NOT NULL);
+      CREATE TABLE sessions (key TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE, fcm_token TEXT, created INTEGER NOT NULL);
+      INSERT INTO members VALUES (1, 'old', 'old@example.com', 'x', '', '', '', 'default', NULL, 0);
+      INSERT INTO sessions VALUES ('old-key', 1, NULL, 0);
+    `);
+    older.close();
+
+    const db = await MembersDatabase.open(database, { hasher: testHasher, sessionLifetimeMs: 60_000 });
+    try {
+      assert.equal(db.sessionMember('old-key'), undefined);
+      const key = db.createSession(1, null);
+      assert.equal(db.sessionMember(key)?.username, 'old');
     } finally {
       db.close();
     }

@@ -12,6 +12,7 @@ import {
   logIn,
   startTestService,
   testGet,
+  testHasher,
   testPost,
   type TestService,
 } from './test-support';
@@ -225,7 +226,7 @@ describe('planted sessions', () => {
 
 describe('without testControls', () => {
   test('the test endpoints do not exist', async () => {
-    const plain = await startAccountService({ port: 0 });
+    const plain = await startAccountService({ port: 0, hasher: testHasher });
     try {
       for (const [method, name] of [
         ['GET', 'requests'],

@@ -44,6 +44,14 @@ const TEST_ENDPOINTS: Record<string, { method: 'GET' | 'POST'; answer: TestEndpo
       return jsonReply(200, { sso_key: db.createSession(member.id, null) });
     },
   },
+  '/__test/expire-session': {
+    method: 'POST',
+    answer(body, { db }) {
+      const key = (parseJson(body) as { sso_key?: unknown } | undefined)?.sso_key;
+      if (typeof key !== 'string' || !db.expireSession(key)) return jsonReply(404, { error: 'no such session' });
+      return jsonReply(200, { ok: true });
+    },
+  },
   '/__test/control': {
     method: 'POST',
     answer(body, { controls }) {

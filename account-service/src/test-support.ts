@@ -5,14 +5,18 @@ import {
 } from './account-service';
 import { MEMBER_TOKEN } from './api-calls';
 import type { Envelope } from './envelope';
+import { scryptHasher, TEST_COST } from './password-hash';
 
 /** Helpers shared by the test files: a service on a free port and short-hands for calling it. */
 export interface TestService extends RunningAccountService {
   origin: string;
 }
 
+/** Hashes at the test cost: the service's tests log in and sign up hundreds of times. */
+export const testHasher = scryptHasher(TEST_COST);
+
 export async function startTestService(options: AccountServiceOptions = {}): Promise<TestService> {
-  const service = await startAccountService({ port: 0, testControls: true, ...options });
+  const service = await startAccountService({ port: 0, testControls: true, hasher: testHasher, ...options });
   return { ...service, origin: `http://127.0.0.1:${service.port}` };
 }
 
@@ -24,7 +28,7 @@ export interface ApiAnswer {
 
 /** Calls the API the way the app does: bearer token, JSON body, `app_version` last. */
 export async function callApi(
-  service: RunningAccountService,
+  service: Pick<RunningAccountService, 'apiUrl'>,
   path: string,
   fields: Record<string, unknown>,
   token: string = MEMBER_TOKEN,
@@ -37,11 +41,11 @@ export async function callApi(
   return { status: res.status, headers: res.headers, envelope: (await res.json()) as Envelope };
 }
 
-export async function logIn(service: RunningAccountService, id: string, password: string): Promise<Envelope> {
+export async function logIn(service: Pick<RunningAccountService, 'apiUrl'>, id: string, password: string): Promise<Envelope> {
   return (await callApi(service, 'apiuser/login', { email: id, passwd: password })).envelope;
 }
 
-export async function isLiveSession(service: RunningAccountService, key: string): Promise<boolean> {
+export async function isLiveSession(service: Pick<RunningAccountService, 'apiUrl'>, key: string): Promise<boolean> {
   return (await callApi(service, '/apiuser/check', { sso_key: key })).envelope.status === 'OK';
 }
 

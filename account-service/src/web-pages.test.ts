@@ -83,11 +83,18 @@ describe('the hand-off page', () => {
       ['web', APP_URL],
       [undefined, APP_URL],
       ['Android', APP_URL],
+      // Names of object properties are platforms like any other unknown one.
+      ['__proto__', APP_URL],
+      ['constructor', APP_URL],
+      ['toString', APP_URL],
+      ['hasOwnProperty', APP_URL],
     ] as const) {
       const signedIn = await handOff(sso, platform);
+      assert.equal(signedIn.status, 200, platform);
       assert.equal(testIdHref(signedIn.html, 'logout'), `${base}logout`, platform);
       assert.equal(testIdHref(signedIn.html, 'reopen'), `${base}iframe`, platform);
       const refused = await handOff('wrong', platform);
+      assert.equal(refused.status, 401, platform);
       assert.equal(testIdHref(refused.html, 'login'), `${base}login`, platform);
     }
   });
