@@ -1,7 +1,9 @@
 // Serves a built app on 127.0.0.1 the way the phone's web view loads it: every route path answers
-// with index.html, so the app can be opened at any of its paths.
+// with index.html, so the app can be opened at any of its paths. Over HTTPS when given a key and
+// certificate, as the simulated phone container loads it from https://localhost.
 import { readFile, stat } from 'node:fs/promises';
-import { Server, createServer } from 'node:http';
+import { IncomingMessage, RequestListener, Server, ServerResponse, createServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -20,9 +22,11 @@ export interface StaticServerOptions {
   port: number;
   /** Told of every file served: its path below the root and when the request arrived. */
   onRequest?: (path: string, at: number) => void;
+  /** PEM key and certificate: serve HTTPS instead of HTTP. */
+  tls?: { key: Buffer; cert: Buffer };
 }
 
-export function startStaticServer({ root, port, onRequest }: StaticServerOptions): Promise<Server> {
+export function startStaticServer({ root, port, onRequest, tls }: StaticServerOptions): Promise<Server> {
   const base = resolve(root);
 
   async function fileFor(urlPath: string): Promise<string> {
@@ -36,7 +40,7 @@ export function startStaticServer({ root, port, onRequest }: StaticServerOptions
     return join(base, 'index.html');
   }
 
-  const server = createServer(async (request, response) => {
+  const listener: RequestListener<typeof IncomingMessage, typeof ServerResponse> = async (request, response) => {
     const at = Date.now();
     try {
       const path = await fileFor(new URL(request.url ?? '/', 'http://app').pathname);
@@ -47,6 +51,7 @@ export function startStaticServer({ root, port, onRequest }: StaticServerOptions
     } catch {
       response.writeHead(500).end();
     }
-  });
+  };
+  const server = tls ? createHttpsServer(tls, listener) : createServer(listener);
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }

@@ -1,9 +1,11 @@
 // A scripted stand-in for the Android container's native side. The page gets the same contract a
 // phone gives it (window.androidBridge, Capacitor's real native-bridge.js and the plugin headers),
 // so the app and the plugins' own JavaScript run unchanged; every call that reaches "native" is
-// recorded here and answered from the test's script.
-import { Page } from '@playwright/test';
+// recorded here and answered from the test's script. Given the phone's rules, it also treats the
+// network as the phone's web view does.
+import { Page, Request, Route } from '@playwright/test';
 
+import { staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
 export interface NativeCall {
@@ -18,10 +20,22 @@ export interface ContainerScript {
   permission: 'granted' | 'denied';
   /** The notification the member tapped to open the app, if any. */
   launchNotification?: Record<string, unknown>;
-  /** Calls, as "Plugin.method", that reject. */
+  /** Calls, as "Plugin.method", that reject (see `fail` for the error they reject with). */
   failing: string[];
   /** Calls, as "Plugin.method", that never answer. */
   unanswered: string[];
+}
+
+/** How a native call rejects: Capacitor's `call.reject(message, code)`. */
+export interface NativeError {
+  message: string;
+  code?: string;
+}
+
+/** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
+export interface PhoneRules {
+  /** Capacitor's `server.allowNavigation`: the hosts the web view may open inside the app. */
+  allowNavigation: readonly string[];
 }
 
 interface BridgeMessage {
@@ -37,7 +51,7 @@ interface NativeResult {
   methodName: string;
   success: boolean;
   data?: unknown;
-  error?: { message: string };
+  error?: NativeError;
 }
 
 interface Listener {
@@ -54,19 +68,30 @@ const RETAINED_EVENTS = new Set(['FirebaseMessaging.tokenReceived', 'FirebaseMes
 
 export class FakeContainer {
   readonly calls: NativeCall[] = [];
+  /** Addresses handed to the system browser: navigations to a host outside `allowNavigation`. */
+  readonly openedOutside: string[] = [];
+  /** Cleartext (http:) requests the phone refused. */
+  readonly refusedCleartext: string[] = [];
   readonly script: ContainerScript;
   /** What the Keystore and the preferences hold; both survive reloads, as on a phone. */
   readonly secureStore = new Map<string, string>();
   readonly preferences = new Map<string, string>();
   private readonly listeners: Listener[] = [];
   private readonly retained = new Map<string, unknown[]>();
+  private readonly failures = new Map<string, NativeError>();
   private currentDocument = '';
 
   constructor(
     private readonly page: Page,
     script: Partial<ContainerScript> = {},
+    private readonly phone?: PhoneRules,
   ) {
     this.script = { ...SCRIPT_DEFAULTS, ...script };
+  }
+
+  /** From now on, `call` ("Plugin.method") rejects with `error`, as a plugin's native side can. */
+  fail(call: string, error: NativeError = { message: `${call} failed` }): void {
+    this.failures.set(call, error);
   }
 
   async install(): Promise<void> {
@@ -95,6 +120,10 @@ export class FakeContainer {
         })();
         ${containerScript(pluginHeaders())}`,
     });
+    const phone = this.phone;
+    if (phone) {
+      await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));
+    }
   }
 
   /** Whether the current page has a listener for a plugin event, e.g. Ionic's for the back button. */
@@ -143,6 +172,21 @@ export class FakeContainer {
     );
   }
 
+  private async asThePhone(route: Route, request: Request, phone: PhoneRules): Promise<void> {
+    const url = new URL(request.url());
+    if (request.isNavigationRequest() && request.frame() === this.page.mainFrame() && !staysInside(url, phone.allowNavigation)) {
+      // Capacitor's bridge starts the system browser with the address; the web view stays put.
+      this.openedOutside.push(url.href);
+      await route.abort('aborted');
+    } else if (url.protocol === 'http:') {
+      // The network security config permits no cleartext traffic.
+      this.refusedCleartext.push(url.href);
+      await route.abort('blockedbyclient');
+    } else {
+      await route.fallback();
+    }
+  }
+
   private listenersFor(plugin: string, event: string): Listener[] {
     return this.listeners.filter(
       (listener) => listener.document === this.currentDocument && listener.plugin === plugin && listener.event === event,
@@ -170,8 +214,9 @@ export class FakeContainer {
     const reply = (data: unknown): NativeResult[] => [{ callbackId, pluginId: plugin, methodName: method, success: true, data }];
 
     if (this.script.unanswered.includes(name)) return [];
-    if (this.script.failing.includes(name)) {
-      return [{ callbackId, pluginId: plugin, methodName: method, success: false, error: { message: `${name} failed` } }];
+    const failure = this.failures.get(name) ?? (this.script.failing.includes(name) ? { message: `${name} failed` } : undefined);
+    if (failure) {
+      return [{ callbackId, pluginId: plugin, methodName: method, success: false, error: failure }];
     }
     if (method === 'addListener') {
       const listener = { document, callbackId, plugin, event: String(options['eventName']) };
