@@ -20,16 +20,10 @@ export interface ContainerScript {
   permission: 'granted' | 'denied';
   /** The notification the member tapped to open the app, if any. */
   launchNotification?: Record<string, unknown>;
-  /** Calls, as "Plugin.method", that reject (see `fail` for the error they reject with). */
+  /** Calls, as "Plugin.method", that reject as a plugin's `call.reject(message)` does; read at each call. */
   failing: string[];
   /** Calls, as "Plugin.method", that never answer. */
   unanswered: string[];
-}
-
-/** How a native call rejects: Capacitor's `call.reject(message, code)`. */
-export interface NativeError {
-  message: string;
-  code?: string;
 }
 
 /** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
@@ -51,7 +45,7 @@ interface NativeResult {
   methodName: string;
   success: boolean;
   data?: unknown;
-  error?: NativeError;
+  error?: { message: string };
 }
 
 interface Listener {
@@ -78,7 +72,6 @@ export class FakeContainer {
   readonly preferences = new Map<string, string>();
   private readonly listeners: Listener[] = [];
   private readonly retained = new Map<string, unknown[]>();
-  private readonly failures = new Map<string, NativeError>();
   private currentDocument = '';
 
   constructor(
@@ -87,11 +80,6 @@ export class FakeContainer {
     private readonly phone?: PhoneRules,
   ) {
     this.script = { ...SCRIPT_DEFAULTS, ...script };
-  }
-
-  /** From now on, `call` ("Plugin.method") rejects with `error`, as a plugin's native side can. */
-  fail(call: string, error: NativeError = { message: `${call} failed` }): void {
-    this.failures.set(call, error);
   }
 
   async install(): Promise<void> {
@@ -214,9 +202,8 @@ export class FakeContainer {
     const reply = (data: unknown): NativeResult[] => [{ callbackId, pluginId: plugin, methodName: method, success: true, data }];
 
     if (this.script.unanswered.includes(name)) return [];
-    const failure = this.failures.get(name) ?? (this.script.failing.includes(name) ? { message: `${name} failed` } : undefined);
-    if (failure) {
-      return [{ callbackId, pluginId: plugin, methodName: method, success: false, error: failure }];
+    if (this.script.failing.includes(name)) {
+      return [{ callbackId, pluginId: plugin, methodName: method, success: false, error: { message: `${name} failed` } }];
     }
     if (method === 'addListener') {
       const listener = { document, callbackId, plugin, event: String(options['eventName']) };
