@@ -72,8 +72,7 @@ export default defineConfig<Options>({
     {
       // The release build (`npm run test:e2e` builds it into dist/container) as the phone loads it.
       command: `node --import tsx scripts/serve-build.ts --port ${PHONE_APP_PORT} --root dist/container/browser ${tlsFlags}`,
-      url: `https://127.0.0.1:${PHONE_APP_PORT}/`,
-      ignoreHTTPSErrors: true,
+      port: PHONE_APP_PORT,
       reuseExistingServer: false,
     },
     {

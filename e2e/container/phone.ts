@@ -48,13 +48,17 @@ function makeCertificate(): string {
   process.env[CERTIFICATE_DIR] = dir;
   process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
   const names = ['localhost', ...serviceUrls.map((url) => url.hostname)].map((name) => (isIP(name) ? `IP:${name}` : `DNS:${name}`));
-  execFileSync(
-    'openssl',
-    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
-      .concat(['-subj', '/CN=localhost', '-addext', `subjectAltName=${[...new Set(names)].join(',')}`])
-      .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')]),
-    { stdio: 'ignore' },
-  );
+  try {
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
+        .concat(['-subj', '/CN=localhost', '-addext', `subjectAltName=${[...new Set(names)].join(',')}`])
+        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')]),
+      { stdio: 'ignore' },
+    );
+  } catch (error) {
+    throw new Error(`the container suite makes its certificate with openssl (3.x on PATH): ${(error as Error).message}`);
+  }
   return dir;
 }
 
