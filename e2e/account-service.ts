@@ -11,10 +11,23 @@ export interface CallControl {
   hang?: boolean;
 }
 
+/** Where the app reaches the service: directly in the browser suites, at the release addresses in the container. */
+export interface ServiceUrls {
+  apiUrl: string;
+  webUrl: string;
+}
+
+export const LOCAL_SERVICE_URLS: ServiceUrls = { apiUrl: `${SERVICE_URL}/api/`, webUrl: `${SERVICE_URL}/web/` };
+
 /** The test controls of the local account service the e2e run starts. */
 export class AccountService {
-  readonly apiUrl = `${SERVICE_URL}/api/`;
-  readonly webUrl = `${SERVICE_URL}/web/`;
+  readonly apiUrl: string;
+  readonly webUrl: string;
+
+  constructor({ apiUrl, webUrl }: ServiceUrls = LOCAL_SERVICE_URLS) {
+    this.apiUrl = apiUrl;
+    this.webUrl = webUrl;
+  }
 
   async reset(): Promise<void> {
     await this.call('POST', '/__test/reset');

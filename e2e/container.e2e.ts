@@ -1,17 +1,15 @@
-import { Page } from '@playwright/test';
-
-import { ContainerScript, FakeContainer } from './container/fake-container';
-import { DEMO, expect, expectHandOff, input, test } from './fixtures';
+import { SERVICE_URL } from '../playwright.config';
+import { FakeContainer } from './container/fake-container';
+import { inContainer } from './container/in-container';
+import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
+import { DEMO, expect, expectHandOff, input, refusals, test, watchRefusals } from './fixtures';
 
 const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
 
-async function inContainer(page: Page, script: Partial<ContainerScript> = {}): Promise<FakeContainer> {
-  const container = new FakeContainer(page, script);
-  await container.install();
-  return container;
-}
+const SSO_KEY = 'capacitor-storage_sso_key';
+const WEB_APPLICATION = new URL(RELEASE_SETTINGS.iframe_url);
 
 const PUSH_STEPS = [
   'FirebaseMessaging.addListener',
@@ -27,7 +25,7 @@ function pushSteps(container: FakeContainer): string[] {
 }
 
 test.describe('push registration in the container', () => {
-  test('runs its steps in order and stores the token, which the next login screen sends', async ({ page, service }) => {
+  test('runs its steps in order and stores the token, which the next login screen sends', async ({ page, service, dialogs }) => {
     const container = await inContainer(page);
 
     await page.goto('/login');
@@ -46,6 +44,8 @@ test.describe('push registration in the container', () => {
     await page.getByRole('button', { name: '로그인' }).click();
     await expect.poll(async () => (await service.requestsTo('apiuser/login')).length).toBe(1);
     expect(JSON.parse((await service.requestsTo('apiuser/login'))[0].body)).not.toHaveProperty('fcm_token');
+    // Reloading under the open alert would abort the reload.
+    await expect.poll(() => dialogs.alerts()).toEqual(['아이디 또는 비밀번호가 올바르지 않습니다.']);
 
     await page.reload();
     await input(page, '아이디').fill(DEMO.id);
@@ -138,7 +138,7 @@ test.describe('start-up and hand-off in the container', () => {
 
   test('the session check goes out while start-up is still waiting, and the hand-off hides the splash screen itself', async ({ page, service }) => {
     const container = await inContainer(page, { unanswered: ['StatusBar.setStyle'] });
-    container.secureStore.set('capacitor-storage_sso_key', await service.sessionFor('demo'));
+    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
 
     await page.goto('/login');
 
@@ -149,7 +149,7 @@ test.describe('start-up and hand-off in the container', () => {
   test('the hand-off carries the device platform name, and the key comes from the secure store', async ({ page, service }) => {
     const container = await inContainer(page);
     const key = await service.sessionFor('demo');
-    container.secureStore.set('capacitor-storage_sso_key', key);
+    container.secureStore.set(SSO_KEY, key);
 
     await page.goto('/login');
 
@@ -167,7 +167,7 @@ test.describe('start-up and hand-off in the container', () => {
     await page.getByRole('button', { name: '로그인' }).click();
     const url = await expectHandOff(page, service);
 
-    expect(container.secureStore.get('capacitor-storage_sso_key')).toBe(url.searchParams.get('sso'));
+    expect(container.secureStore.get(SSO_KEY)).toBe(url.searchParams.get('sso'));
     expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain('sso_key');
     await page.goto('/favicon.png');
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
@@ -216,5 +216,99 @@ test.describe('the hardware back button in the container', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(dialogs.seen).toEqual([]);
     expect(container.callsTo('App', 'exitApp')).toEqual([]);
+  });
+});
+
+test.describe("the phone's web view", () => {
+  const parentDomain = WEB_APPLICATION.hostname.split('.').slice(1).join('.');
+  for (const [allowNavigation, inside] of [
+    [ALLOW_NAVIGATION, true],
+    [[`*.${parentDomain}`], true],
+    [['elsewhere.example.org'], false],
+    [[], false],
+  ] as const) {
+    test(`with allowNavigation ${JSON.stringify(allowNavigation)} the hand-off opens ${inside ? 'inside the app' : 'outside it'}`, async ({ page, service }) => {
+      const container = await inContainer(page, {}, { allowNavigation });
+      const key = await service.sessionFor('demo');
+      container.secureStore.set(SSO_KEY, key);
+
+      await page.goto('/login');
+
+      if (inside) {
+        await expectHandOff(page, service);
+        await expect(page.getByTestId('member-id')).toHaveText('demo');
+        expect(container.openedOutside).toEqual([]);
+      } else {
+        await expect.poll(() => container.openedOutside).toHaveLength(1);
+        const opened = new URL(container.openedOutside[0]);
+        expect(opened.href.startsWith(`${WEB_APPLICATION.href}apiuser/sso?`)).toBe(true);
+        expect(opened.searchParams.get('sso')).toBe(key);
+        expect(page.url()).toBe(`${PHONE_ORIGIN}/login`);
+        expect((await service.requests()).filter((request) => request.url.startsWith('/web/'))).toEqual([]);
+      }
+    });
+  }
+
+  test("the web application's logout link brings the member back to the app's own origin", async ({ page, service }) => {
+    const container = await inContainer(page);
+    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    await page.goto('/login');
+    await expectHandOff(page, service);
+
+    await page.getByTestId('logout').click();
+
+    await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    expect(container.secureStore.has(SSO_KEY)).toBe(false);
+  });
+
+  test('refuses cleartext, from the app and from the web application', async ({ page, service }) => {
+    const container = await inContainer(page);
+    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    await page.goto('/login');
+    await expectHandOff(page, service);
+    const outbox = `${SERVICE_URL}/web/outbox`;
+
+    const outcome = await page.evaluate((url) => fetch(url).then(() => 'sent', () => 'refused'), outbox);
+    await page.goto('/login');
+    const insecureApp = `http://${WEB_APPLICATION.host}/`;
+    await page.evaluate((url) => location.assign(url), insecureApp);
+
+    expect(outcome).toBe('refused');
+    await expect.poll(() => container.refusedCleartext).toEqual([outbox, insecureApp]);
+    expect((await service.requests()).filter((request) => request.url === '/web/outbox')).toEqual([]);
+  });
+});
+
+test.describe('the Content-Security-Policy at the app\'s own origin', () => {
+  test('lets the app run and reach its service, and refuses inline script and other origins', async ({ page, service, browserReports }) => {
+    browserReports.expect(/inline script/, /https:\/\/collector\.example\.net\//);
+    await watchRefusals(page);
+    await inContainer(page);
+
+    await page.goto('/login');
+
+    // Loaded and started under script-src 'self' at https://localhost.
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    expect(await page.evaluate(() => [location.origin, isSecureContext])).toEqual([PHONE_ORIGIN, true]);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain(`connect-src 'self' ${new URL(service.apiUrl).origin}`);
+    expect(policy).toContain(`frame-src ${WEB_APPLICATION.origin}`);
+
+    const outcomes = await page.evaluate(async (api) => {
+      const script = document.createElement('script');
+      script.textContent = 'window.ran = true';
+      document.body.append(script);
+      const send = (url: string, init?: RequestInit) => fetch(url, init).then(() => 'sent', () => 'refused');
+      return [
+        (window as unknown as { ran?: boolean }).ran ?? 'not run',
+        await send('/favicon.png'),
+        await send(`${api}apiuser/check`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+        await send('https://collector.example.net/', { method: 'POST' }),
+      ];
+    }, service.apiUrl);
+
+    expect(outcomes).toEqual(['not run', 'sent', 'sent', 'refused']);
+    expect(await refusals(page)).toEqual(['script-src-elem', 'connect-src']);
   });
 });

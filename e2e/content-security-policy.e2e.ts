@@ -1,18 +1,4 @@
-import { Page } from '@playwright/test';
-
-import { SERVICE_URL } from '../playwright.config';
-import { expect, test } from './fixtures';
-
-/** Collects what the page's Content-Security-Policy refused. */
-async function watchRefusals(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const refused: string[] = [];
-    (window as unknown as { refused: string[] }).refused = refused;
-    document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
-  });
-}
-
-const refusals = (page: Page) => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
+import { expect, refusals, test, watchRefusals } from './fixtures';
 
 test.describe('the Content-Security-Policy', () => {
   test.beforeEach(async ({ page }) => {
@@ -21,15 +7,16 @@ test.describe('the Content-Security-Policy', () => {
     await page.getByRole('button', { name: '로그인' }).waitFor();
   });
 
-  test('names the service and the web application of this build', async ({ page }) => {
+  test('names the service and the web application of this build', async ({ page, service }) => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
 
-    expect(policy).toContain(`connect-src 'self' ${SERVICE_URL}`);
-    expect(policy).toContain(`frame-src ${SERVICE_URL}`);
+    expect(policy).toContain(`connect-src 'self' ${new URL(service.apiUrl).origin}`);
+    expect(policy).toContain(`frame-src ${new URL(service.webUrl).origin}`);
     expect(policy).toContain("script-src 'self'");
   });
 
-  test('refuses an inline script and an inline event handler', async ({ page }) => {
+  test('refuses an inline script and an inline event handler', async ({ page, browserReports }) => {
+    browserReports.expect(/inline (script|event handler)/);
     await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.ran = true';
@@ -44,7 +31,8 @@ test.describe('the Content-Security-Policy', () => {
     expect(await page.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
   });
 
-  test('refuses requests to any other origin', async ({ page }) => {
+  test('refuses requests to any other origin', async ({ page, browserReports }) => {
+    browserReports.expect(/http:\/\/127\.0\.0\.1:9\/collect/);
     const outcome = await page.evaluate(() =>
       fetch('http://127.0.0.1:9/collect', { method: 'POST' }).then(
         () => 'sent',

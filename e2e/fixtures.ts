@@ -1,15 +1,15 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
 
-import { APP_URL } from '../playwright.config';
 import type { LoggedRequest } from '../account-service/src/request-log';
-import { AccountService } from './account-service';
+import { AccountService, LOCAL_SERVICE_URLS, ServiceUrls } from './account-service';
 
 export { expect };
 
 export const DEMO = { id: 'demo', email: 'demo@example.com', password: 'demo1234' };
 
 const SSO_KEY = 'capacitor-storage_sso_key';
-const BROWSER_REPORTS = /^Failed to load resource|violates the (following|document's) Content Security Policy/;
+const REFUSAL = /violates the (following|document's) Content Security Policy/;
+const FAILED_REQUEST = /^Failed to load resource/;
 const FCM_TOKEN = 'CapacitorStorage.fcm_token';
 
 /** The web view's blocking dialogs, answered the way a test says. */
@@ -20,12 +20,13 @@ export class Dialogs {
 
   constructor(page: Page) {
     page.on('dialog', async (dialog) => {
-      this.seen.push({ type: dialog.type(), message: dialog.message() });
       if (dialog.type() === 'confirm' && this.confirmAnswer) {
         await dialog.accept();
       } else {
         await dialog.dismiss();
       }
+      // Recorded once answered: a test that has waited for a dialog goes on with the page running again.
+      this.seen.push({ type: dialog.type(), message: dialog.message() });
     });
   }
 
@@ -34,9 +35,30 @@ export class Dialogs {
   }
 }
 
+/**
+ * What the browser itself refused in the page: a Content-Security-Policy refusal or a script that
+ * did not load. Each fails the test unless the test declares it.
+ */
+export class BrowserReports {
+  readonly seen: string[] = [];
+  private readonly expected: RegExp[] = [];
+
+  /** Declares the refusals this test provokes on purpose. */
+  expect(...reports: RegExp[]): void {
+    this.expected.push(...reports);
+  }
+
+  unexpected(): string[] {
+    return this.seen.filter((report) => !this.expected.some((expected) => expected.test(report)));
+  }
+}
+
 /** What the app keeps on the phone; in the browser build both stores sit in localStorage. */
 export class Storage {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly appOrigin: string,
+  ) {}
 
   /** Sets stored values before the app starts, on a same-origin page that runs no app code. */
   async plant(values: { sso_key?: string; fcm_token?: string }): Promise<void> {
@@ -52,25 +74,32 @@ export class Storage {
 
   /** The stored session key; after a hand-off it is read back on the app's own origin. */
   async ssoKey(): Promise<string | null> {
-    if (new URL(this.page.url()).origin !== APP_URL) {
+    if (new URL(this.page.url()).origin !== this.appOrigin) {
       await this.page.goto('/favicon.png');
     }
     return this.page.evaluate((key) => localStorage.getItem(key), SSO_KEY);
   }
 }
 
+export interface Options {
+  /** Where the app under test reaches the account service and the web application. */
+  serviceUrls: ServiceUrls;
+}
+
 interface Fixtures {
   service: AccountService;
   dialogs: Dialogs;
   storage: Storage;
+  browserReports: BrowserReports;
   debugLog: string[];
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  serviceUrls: [LOCAL_SERVICE_URLS, { option: true }],
   // Every test starts from a fresh service, whether it talks to the service or not.
   service: [
-    async ({}, use) => {
-      const service = new AccountService();
+    async ({ serviceUrls }, use) => {
+      const service = new AccountService(serviceUrls);
       await service.reset();
       await use(service);
     },
@@ -79,27 +108,49 @@ export const test = base.extend<Fixtures>({
   dialogs: async ({ page }, use) => {
     await use(new Dialogs(page));
   },
-  storage: async ({ page }, use) => {
-    await use(new Storage(page));
+  storage: async ({ page, baseURL }, use) => {
+    await use(new Storage(page, new URL(baseURL ?? '').origin));
   },
-  // Collects the debug console, and after the test fails it on any uncaught error in the page or
-  // on any console line that holds a password or a session key the service saw during the test.
+  browserReports: async ({}, use) => {
+    await use(new BrowserReports());
+  },
+  // Collects the debug console, and after the test fails it on any uncaught error in the page, on
+  // any refusal or failed script it did not declare, and on any console line that holds a password
+  // or a session key the service saw during the test.
   debugLog: [
-    async ({ page, service }, use) => {
+    async ({ page, service, browserReports }, use) => {
       const lines: string[] = [];
       const errors: string[] = [];
       page.on('console', (message) => {
-        // A refused request or a script the Content-Security-Policy refused is reported by the
-        // browser itself; only the app's own errors count.
-        if (message.type() === 'error' && !BROWSER_REPORTS.test(message.text())) {
-          errors.push(message.text());
+        const text = message.text();
+        if (message.type() !== 'error') {
+          lines.push(text);
+        } else if (REFUSAL.test(text)) {
+          browserReports.seen.push(text);
+        } else if (FAILED_REQUEST.test(text)) {
+          // The browser's line for a request that failed: an error answer is what the test asked the
+          // service for, and a script that failed is caught from the network below.
+          lines.push(text);
         } else {
-          lines.push(message.text());
+          errors.push(text);
+        }
+      });
+      page.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText;
+        // A script cut off because the page left (the hand-off) did not fail to load.
+        if (request.resourceType() === 'script' && reason !== 'net::ERR_ABORTED') {
+          browserReports.seen.push(`script ${request.url()}: ${reason}`);
+        }
+      });
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script' && response.status() >= 400) {
+          browserReports.seen.push(`script ${response.url()}: ${response.status()}`);
         }
       });
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(lines);
       expect(errors, 'errors in the page').toEqual([]);
+      expect(browserReports.unexpected(), 'refusals and failed scripts the test did not declare').toEqual([]);
       const secrets = secretsIn(await service.requests());
       const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
       expect(leaks, 'console lines with a password or session key').toEqual([]);
@@ -130,6 +181,20 @@ function parseObject(text: string): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+/** Collects, in the page, the directive of every Content-Security-Policy refusal. */
+export async function watchRefusals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) => refused.push(event.effectiveDirective));
+  });
+}
+
+/** The directives the page's Content-Security-Policy has refused so far. */
+export function refusals(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 }
 
 /** The native input with this placeholder on the screen shown (screens beneath stay in the DOM). */

@@ -28,7 +28,9 @@ async function expectNothingRan(page: Page): Promise<void> {
 }
 
 test.describe('script injection', () => {
-  test('terms headings show markup as text and terms bodies run none of it', async ({ page, service }) => {
+  test('terms headings show markup as text and terms bodies run none of it', async ({ page, service, browserReports }) => {
+    // Chromium reports every handler attribute in markup it parses, even in the sanitizer's inert copy.
+    browserReports.expect(/inline event handler/);
     await armSpy(page);
     const payload = PAYLOADS.join('');
     await service.control('terms', {

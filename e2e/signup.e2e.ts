@@ -257,7 +257,9 @@ test.describe('the terms dialog', () => {
     });
   }
 
-  test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({ page, service }) => {
+  test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({ page, service, browserReports }) => {
+    // Chromium reports the handler attribute even in the sanitizer's inert copy of the markup.
+    browserReports.expect(/inline event handler/);
     await service.control('terms', {
       json: {
         status: 'OK',

@@ -1,11 +1,25 @@
-// `node --import tsx scripts/serve-build.ts [--port 4300] [--root dist/member-app/browser]`
+// `node --import tsx scripts/serve-build.ts [--port 4300] [--root dist/member-app/browser] [--tls-key key.pem --tls-cert cert.pem]`
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { startStaticServer } from './static-server';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string', default: '4300' }, root: { type: 'string', default: 'dist/member-app/browser' } },
+  options: {
+    port: { type: 'string', default: '4300' },
+    root: { type: 'string', default: 'dist/member-app/browser' },
+    'tls-key': { type: 'string' },
+    'tls-cert': { type: 'string' },
+  },
 });
 const port = Number(values.port);
+const keyFile = values['tls-key'];
+const certFile = values['tls-cert'];
+if ((keyFile === undefined) !== (certFile === undefined)) {
+  throw new Error('--tls-key and --tls-cert go together');
+}
+const tls = keyFile && certFile ? { key: readFileSync(keyFile), cert: readFileSync(certFile) } : undefined;
 
-void startStaticServer({ root: values.root, port }).then(() => console.log(`app build on http://127.0.0.1:${port}/`));
+void startStaticServer({ root: values.root, port, tls }).then(() =>
+  console.log(`app build on ${tls ? 'https' : 'http'}://127.0.0.1:${port}/`),
+);

@@ -1,7 +1,10 @@
 // Serves a built app on 127.0.0.1 the way the phone's web view loads it: every route path answers
-// with index.html, so the app can be opened at any of its paths.
+// with index.html, so the app can be opened at any of its paths, and a missing file is a 404, as
+// Capacitor's local server answers. Over HTTPS when given a key and certificate, as the simulated
+// phone container loads it from https://localhost.
 import { readFile, stat } from 'node:fs/promises';
-import { Server, createServer } from 'node:http';
+import { IncomingMessage, RequestListener, Server, ServerResponse, createServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -20,26 +23,31 @@ export interface StaticServerOptions {
   port: number;
   /** Told of every file served: its path below the root and when the request arrived. */
   onRequest?: (path: string, at: number) => void;
+  /** PEM key and certificate: serve HTTPS instead of HTTP. */
+  tls?: { key: Buffer; cert: Buffer };
 }
 
-export function startStaticServer({ root, port, onRequest }: StaticServerOptions): Promise<Server> {
+export function startStaticServer({ root, port, onRequest, tls }: StaticServerOptions): Promise<Server> {
   const base = resolve(root);
 
-  async function fileFor(urlPath: string): Promise<string> {
+  /** The file for a path: a route path (no extension) is index.html; undefined when there is none. */
+  async function fileFor(urlPath: string): Promise<string | undefined> {
     const candidate = normalize(join(base, decodeURIComponent(urlPath)));
-    if (candidate.startsWith(base + '/') && extname(candidate) !== '') {
-      const found = await stat(candidate).catch(() => null);
-      if (found?.isFile()) {
-        return candidate;
-      }
+    if (extname(candidate) === '') {
+      return join(base, 'index.html');
     }
-    return join(base, 'index.html');
+    const found = candidate.startsWith(base + '/') ? await stat(candidate).catch(() => null) : null;
+    return found?.isFile() ? candidate : undefined;
   }
 
-  const server = createServer(async (request, response) => {
+  const listener: RequestListener<typeof IncomingMessage, typeof ServerResponse> = async (request, response) => {
     const at = Date.now();
     try {
       const path = await fileFor(new URL(request.url ?? '/', 'http://app').pathname);
+      if (path === undefined) {
+        response.writeHead(404).end();
+        return;
+      }
       onRequest?.(path.slice(base.length + 1), at);
       const body = await readFile(path);
       response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
@@ -47,6 +55,7 @@ export function startStaticServer({ root, port, onRequest }: StaticServerOptions
     } catch {
       response.writeHead(500).end();
     }
-  });
+  };
+  const server = tls ? createHttpsServer(tls, listener) : createServer(listener);
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }

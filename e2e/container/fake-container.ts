@@ -1,9 +1,11 @@
 // A scripted stand-in for the Android container's native side. The page gets the same contract a
 // phone gives it (window.androidBridge, Capacitor's real native-bridge.js and the plugin headers),
 // so the app and the plugins' own JavaScript run unchanged; every call that reaches "native" is
-// recorded here and answered from the test's script.
-import { Page } from '@playwright/test';
+// recorded here and answered from the test's script. Given the phone's rules, it also treats the
+// network as the phone's web view does.
+import { Page, Request, Route } from '@playwright/test';
 
+import { staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
 export interface NativeCall {
@@ -18,10 +20,16 @@ export interface ContainerScript {
   permission: 'granted' | 'denied';
   /** The notification the member tapped to open the app, if any. */
   launchNotification?: Record<string, unknown>;
-  /** Calls, as "Plugin.method", that reject. */
+  /** Calls, as "Plugin.method", that reject as a plugin's `call.reject(message)` does; read at each call. */
   failing: string[];
   /** Calls, as "Plugin.method", that never answer. */
   unanswered: string[];
+}
+
+/** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
+export interface PhoneRules {
+  /** Capacitor's `server.allowNavigation`: the hosts the web view may open inside the app. */
+  allowNavigation: readonly string[];
 }
 
 interface BridgeMessage {
@@ -54,6 +62,10 @@ const RETAINED_EVENTS = new Set(['FirebaseMessaging.tokenReceived', 'FirebaseMes
 
 export class FakeContainer {
   readonly calls: NativeCall[] = [];
+  /** Addresses handed to the system browser: navigations to a host outside `allowNavigation`. */
+  readonly openedOutside: string[] = [];
+  /** Cleartext (http:) requests the phone refused. */
+  readonly refusedCleartext: string[] = [];
   readonly script: ContainerScript;
   /** What the Keystore and the preferences hold; both survive reloads, as on a phone. */
   readonly secureStore = new Map<string, string>();
@@ -65,6 +77,7 @@ export class FakeContainer {
   constructor(
     private readonly page: Page,
     script: Partial<ContainerScript> = {},
+    private readonly phone?: PhoneRules,
   ) {
     this.script = { ...SCRIPT_DEFAULTS, ...script };
   }
@@ -95,6 +108,10 @@ export class FakeContainer {
         })();
         ${containerScript(pluginHeaders())}`,
     });
+    const phone = this.phone;
+    if (phone) {
+      await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));
+    }
   }
 
   /** Whether the current page has a listener for a plugin event, e.g. Ionic's for the back button. */
@@ -141,6 +158,21 @@ export class FakeContainer {
         'document',
       ),
     );
+  }
+
+  private async asThePhone(route: Route, request: Request, phone: PhoneRules): Promise<void> {
+    const url = new URL(request.url());
+    if (request.isNavigationRequest() && request.frame() === this.page.mainFrame() && !staysInside(url, phone.allowNavigation)) {
+      // Capacitor's bridge starts the system browser with the address; the web view stays put.
+      this.openedOutside.push(url.href);
+      await route.abort('aborted');
+    } else if (url.protocol === 'http:') {
+      // The network security config permits no cleartext traffic.
+      this.refusedCleartext.push(url.href);
+      await route.abort('blockedbyclient');
+    } else {
+      await route.fallback();
+    }
   }
 
   private listenersFor(plugin: string, event: string): Listener[] {
