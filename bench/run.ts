@@ -233,6 +233,7 @@ async function main(): Promise<void> {
   }
 
   const results: Record<string, Sample[]> = {};
+  const throttles: number[] = [];
   try {
     const throttleRatio = await checkThrottle();
     // One warm-up round, then the measured rounds, each variant in turn.
@@ -251,10 +252,12 @@ async function main(): Promise<void> {
         const sample = await measure();
         if (round > 0) (results[name] ??= []).push(sample);
       }
+      // The throttle weakens when the machine is loaded: it is measured again in every round.
+      if (round > 0) throttles.push((await busyLoop(THROTTLE)) / (await busyLoop(1)));
       console.log(round === 0 ? 'warm-up round done' : `round ${round} of ${RUNS} done`);
     }
 
-    const report = summarise(results, throttleRatio, loadBefore);
+    const report = summarise(results, throttleRatio, throttles, loadBefore);
     printReport(report);
     const file = `bench/results/bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
     writeFileSync(file, JSON.stringify({ ...report, samples: results }, null, 2));
@@ -289,7 +292,7 @@ interface Ratio {
   of: Spread;
 }
 
-function summarise(all: Record<string, Sample[]>, throttleRatio: number, loadBefore: number[]) {
+function summarise(all: Record<string, Sample[]>, throttleRatio: number, throttles: number[], loadBefore: number[]) {
   const variantOf = (name: string) => [...APPS, FLOOR, STANDALONE, NGMODULE].find((variant) => name.endsWith(`/${variant.name}`))!;
   const row = (name: string): Row => {
     const samples = all[name];
@@ -322,6 +325,7 @@ function summarise(all: Record<string, Sample[]>, throttleRatio: number, loadBef
     runs: RUNS,
     serviceDelayMs: Number(values.delay),
     throttleRatio: Number(throttleRatio.toFixed(2)),
+    throttlePerRound: spread(throttles.map((ratio) => Number(ratio.toFixed(2)))),
     loadAverage: { before: loadBefore.map((value) => Number(value.toFixed(2))), after: loadavg().map((value) => Number(value.toFixed(2))) },
     rows,
     ratios: ratioRows,
@@ -338,6 +342,7 @@ function printReport(report: ReturnType<typeof summarise>): void {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   const range = (s: Spread, format: (n: number) => string = String) => `${format(s.median)} (${format(s.min)}-${format(s.max)})`;
   console.log(`\nmedians of ${report.runs} interleaved rounds (spread min-max), CPU ${report.throttleRatio}x, service delay ${report.serviceDelayMs} ms`);
+  console.log(`CPU throttle measured in each round: ${range(report.throttlePerRound)}`);
   console.log(`load average (1, 5, 15 min): ${report.loadAverage.before.join(', ')} before, ${report.loadAverage.after.join(', ')} after`);
   console.log('JS and CSS fetched before the moment: files, KB on the wire (gzip), KB raw; import-chain depth');
   for (const row of report.rows) {
