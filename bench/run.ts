@@ -2,9 +2,11 @@
 // member can type, against a hand-written floor and two starter-shaped Ionic builds, in headless
 // Chromium with the CPU throttled 4x and a service that answers every request after 100 ms.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 
 import { Browser, CDPSession, Page, chromium } from '@playwright/test';
 
@@ -106,6 +108,17 @@ function total(files: { path: string; transfer: number; raw: number }[]): Fetche
     transfer: 0,
     raw: 0,
   });
+}
+
+/** Every script of a build, as the server would send them. */
+function wholeJavaScript(variant: Variant): Fetched {
+  const scripts = readdirSync(variant.root).filter((file) => file.endsWith('.js'));
+  return total(
+    scripts.map((path) => {
+      const content = readFileSync(join(variant.root, path));
+      return { path, transfer: gzipSync(content).length, raw: content.length };
+    }),
+  );
 }
 
 async function main(): Promise<void> {
@@ -210,7 +223,7 @@ async function main(): Promise<void> {
       for (let round = 0; round < 3; round++) {
         const start = performance.now();
         let sum = 0;
-        for (let i = 0; i < 20_000_000; i++) sum += i % 7;
+        for (let i = 0; i < 60_000_000; i++) sum += i % 7;
         fastest = Math.min(fastest, performance.now() - start + (sum < 0 ? 1 : 0));
       }
       return fastest;
@@ -219,10 +232,10 @@ async function main(): Promise<void> {
     return ms;
   }
 
-  /** The throttle as measured; a loaded machine can upset one measurement, so up to three tries. */
+  /** The throttle as measured; a loaded machine can upset one measurement, so up to five tries. */
   async function checkThrottle(): Promise<number> {
     let ratio = 0;
-    for (let attempt = 0; attempt < 3; attempt++) {
+    for (let attempt = 0; attempt < 5; attempt++) {
       const loop1 = await busyLoop(1);
       const loop4 = await busyLoop(THROTTLE);
       ratio = loop4 / loop1;
@@ -329,6 +342,7 @@ function summarise(all: Record<string, Sample[]>, throttleRatio: number, throttl
     loadAverage: { before: loadBefore.map((value) => Number(value.toFixed(2))), after: loadavg().map((value) => Number(value.toFixed(2))) },
     rows,
     ratios: ratioRows,
+    wholeJavaScript: Object.fromEntries(APPS.map((app) => [app.name, wholeJavaScript(app)])),
     targets: {
       'returning app / floor <= 1.3': find('returning: app / floor') <= 1.3,
       'new app / standalone starter <= 0.75': find('new: app / standalone starter') <= 0.75,
@@ -350,6 +364,9 @@ function printReport(report: ReturnType<typeof summarise>): void {
       `${row.name.padEnd(34)} ${range(row.ms).padStart(18)} ms ${range(row.files).padStart(12)} files ${range(row.transfer, kb).padStart(20)} KB ${kb(row.raw.median).padStart(7)} KB raw` +
         (row.chainDepth === undefined ? '' : `  depth ${row.chainDepth}`),
     );
+  }
+  for (const [name, whole] of Object.entries(report.wholeJavaScript)) {
+    console.log(`whole JavaScript of ${name}: ${whole.files} files, ${kb(whole.transfer)} KB gzip, ${kb(whole.raw)} KB raw`);
   }
   console.log('\nratios: median of the per-round ratios (spread min-max)');
   for (const ratio of report.ratios) console.log(`${ratio.label.padEnd(56)} ${range(ratio.of, (n) => n.toFixed(2))}`);
