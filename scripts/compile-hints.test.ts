@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +34,16 @@ describe('addCompileHints', () => {
     addCompileHints(folder);
 
     assert.deepEqual(JSON.parse(read('main-A.js.map')), { version: 3, sources: ['main.ts'], mappings: ';AAAA,CAAC' });
+  });
+
+  test('makes the integrity hashes of the page again for the hinted scripts', () => {
+    const integrity = (name: string) => `sha384-${createHash('sha384').update(read(name)).digest('base64')}`;
+    writeFileSync(join(folder, 'index.html'), `<script src="main-A.js" type="module" integrity="${integrity('main-A.js')}"></script>`);
+
+    addCompileHints(folder);
+
+    assert.equal(read('index.html'), `<script src="main-A.js" type="module" integrity="${integrity('main-A.js')}"></script>`);
+    assert.ok(read('main-A.js').startsWith(COMPILE_HINT));
   });
 
   test('run again on the same build changes nothing', () => {
