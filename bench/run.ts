@@ -27,7 +27,7 @@ const { values } = parseArgs({
 });
 const RUNS = Number(values.runs);
 const THROTTLE = 4;
-/** The slow-network profile: a slow mobile connection, on top of the 4x CPU. */
+/** The slow-network profile on top of the 4x CPU: 150 ms, 1.6 Mbps down, less 10 % for packet overhead as DevTools' presets take it. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 interface Variant {
