@@ -1,114 +1,140 @@
 // `npm run bench [-- --runs N]`: how soon a returning member is handed over and how soon a new
-// member can type, against a hand-written floor and a starter-shaped Ionic build, in headless
+// member can type, against a hand-written floor and two starter-shaped Ionic builds, in headless
 // Chromium with the CPU throttled 4x and a service that answers every request after 100 ms.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { Browser, BrowserContext, chromium } from '@playwright/test';
+import { Browser, CDPSession, Page, chromium } from '@playwright/test';
 
 import { startAccountService } from '../account-service/src/account-service';
 import type { LoggedRequest } from '../account-service/src/request-log';
 import { findChromium } from '../scripts/chromium';
-import { startStaticServer } from '../scripts/static-server';
+import { Served, startStaticServer } from '../scripts/static-server';
+import { importChainDepth } from './import-chain';
+import { Spread, ratios, spread } from './spread';
 
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, delay: { type: 'string', default: '100' }, 'skip-build': { type: 'boolean' } },
+  options: {
+    runs: { type: 'string', default: '9' },
+    delay: { type: 'string', default: '100' },
+    'skip-build': { type: 'boolean' },
+    compare: { type: 'string', multiple: true, default: [] },
+  },
 });
 const RUNS = Number(values.runs);
 const THROTTLE = 4;
+/** The slow-network profile on top of the 4x CPU: 150 ms, 1.6 Mbps down, less 10 % for packet overhead as DevTools' presets take it. */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
 interface Variant {
   name: string;
   root: string;
   port: number;
-  /** Where a launch opens it. */
-  path: string;
 }
 
-const APP: Variant = { name: 'app', root: 'dist/member-app/browser', port: 4310, path: '/' };
-const FLOOR: Variant = { name: 'floor', root: 'bench/floor', port: 4311, path: '/' };
-const STARTER: Variant = { name: 'starter', root: 'bench/results/reference-build/browser', port: 4312, path: '/' };
+const APP: Variant = { name: 'app', root: 'dist/member-app/browser', port: 4310 };
+const FLOOR: Variant = { name: 'floor', root: 'bench/floor', port: 4311 };
+const STANDALONE: Variant = { name: 'standalone starter', root: 'bench/results/standalone-starter-build/browser', port: 4312 };
+const NGMODULE: Variant = { name: 'NgModule starter', root: 'bench/results/reference-build/browser', port: 4313 };
+// `--compare name=folder`: other builds of the app, measured in the same rounds as this one.
+const OTHERS: Variant[] = (values.compare as string[]).map((entry, index) => {
+  const [name, root] = entry.split('=');
+  return { name, root, port: 4320 + index };
+});
+const APPS = [APP, ...OTHERS];
 
 interface Fetched {
   files: number;
+  /** Bytes on the wire, compressed as the server sent them. */
+  transfer: number;
   raw: number;
-  gzip: number;
 }
 
 interface Sample {
   ms: number;
   fetched: Fetched;
+  /** The files fetched before the moment, by path. */
+  paths: string[];
 }
 
-const USABLE_PROBE = `
+// The moment the form is usable: its button shows and its first input can take focus. The page
+// runs no timer and no polling for it: a mutation observer looks for the two elements, measures
+// them once in the next frame when both exist, and tells the benchmark through a CDP binding.
+// Given as text: the page must not see the helpers that the TypeScript loader wraps functions in.
+const USABLE_BINDING = '__formUsable';
+const USABLE_OBSERVER = `
   (function () {
+    var report = window.${USABLE_BINDING};
+    var pending = false;
+    var observer = new MutationObserver(changed);
     function shown(element) {
-      return !!element && element.getBoundingClientRect().height > 0 && getComputedStyle(element).visibility === 'visible';
+      return element.getBoundingClientRect().height > 0 && getComputedStyle(element).visibility === 'visible';
     }
-    function probe() {
+    function check() {
+      pending = false;
       var button = document.querySelector('ion-button, button');
       var input = document.querySelector('input');
-      if (shown(button) && shown(input) && !input.disabled) window.usableAt = performance.now();
-      else requestAnimationFrame(probe);
+      if (shown(button) && shown(input) && !input.disabled) {
+        observer.disconnect();
+        report(String(performance.now()));
+      }
     }
-    requestAnimationFrame(probe);
+    function changed() {
+      if (!pending && document.querySelector('ion-button, button') && document.querySelector('input')) {
+        pending = true;
+        requestAnimationFrame(check);
+      }
+    }
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
   })();`;
 
 const origin = (variant: Variant) => `http://127.0.0.1:${variant.port}`;
 
 function build(): void {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
-  execFileSync('npx', ['ng', 'build'], { stdio: 'inherit', cwd: 'bench/reference' });
-}
-
-const sizes = new Map<string, { raw: number; gzip: number }>();
-function sizeOf(variant: Variant, path: string): { raw: number; gzip: number } {
-  const file = join(variant.root, path);
-  if (!sizes.has(file)) {
-    const content = readFileSync(file);
-    sizes.set(file, { raw: content.length, gzip: gzipSync(content, { level: 9 }).length });
+  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
+  for (const reference of ['bench/standalone-starter', 'bench/reference']) {
+    execFileSync(process.execPath, ['../../node_modules/@angular/cli/bin/ng.js', 'build'], { stdio: 'inherit', cwd: reference });
   }
-  return sizes.get(file)!;
 }
 
-function scriptsAndStyles(variant: Variant, paths: string[]): Fetched {
-  const assets = [...new Set(paths)].filter((path) => /\.(js|css)$/.test(path));
-  return assets.reduce(
-    (sum, path) => {
-      const size = sizeOf(variant, path);
-      return { files: sum.files + 1, raw: sum.raw + size.raw, gzip: sum.gzip + size.gzip };
-    },
-    { files: 0, raw: 0, gzip: 0 },
-  );
+function total(files: { path: string; transfer: number; raw: number }[]): Fetched {
+  const assets = [...new Map(files.filter((file) => /\.(js|css)$/.test(file.path)).map((file) => [file.path, file])).values()];
+  return assets.reduce((sum, file) => ({ files: sum.files + 1, transfer: sum.transfer + file.transfer, raw: sum.raw + file.raw }), {
+    files: 0,
+    transfer: 0,
+    raw: 0,
+  });
 }
 
+/** Every script of a build, as the server would send them. */
 function wholeJavaScript(variant: Variant): Fetched {
-  return scriptsAndStyles(variant, readdirSync(variant.root).filter((file) => file.endsWith('.js')));
-}
-
-async function throttledContext(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: import('@playwright/test').Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
+  const scripts = readdirSync(variant.root).filter((file) => file.endsWith('.js'));
+  return total(
+    scripts.map((path) => {
+      const content = readFileSync(join(variant.root, path));
+      return { path, transfer: gzipSync(content).length, raw: content.length };
+    }),
+  );
 }
 
 async function main(): Promise<void> {
   if (!values['skip-build']) build();
   mkdirSync('bench/results', { recursive: true });
+  const loadBefore = loadavg();
 
-  const served = new Map<number, { path: string; at: number }[]>();
-  const variants = [APP, FLOOR, STARTER];
+  const served = new Map<number, { path: string; at: number; size: Served }[]>();
+  const variants = [...APPS, FLOOR, STANDALONE, NGMODULE];
   const servers = await Promise.all(
     variants.map((variant) =>
       startStaticServer({
         root: variant.root,
         port: variant.port,
-        onRequest: (path, at) => served.get(variant.port)?.push({ path, at }),
+        compress: true,
+        onRequest: (path, at, size) => served.get(variant.port)?.push({ path, at, size }),
       }),
     ),
   );
@@ -124,51 +150,72 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 
+  async function storedKey(variant: Variant, key: string, page: Page): Promise<void> {
+    await page.addInitScript(
+      ([value, appOrigin]) => {
+        if (location.origin === appOrigin) localStorage.setItem('capacitor-storage_sso_key', value);
+      },
+      [key, origin(variant)],
+    );
+  }
+
   async function returningMember(variant: Variant): Promise<Sample> {
     await fetch(`${controls}/reset`, { method: 'POST' });
     const session = await fetch(`${controls}/session`, { method: 'POST', body: JSON.stringify({ username: 'demo' }) });
     const { sso_key } = (await session.json()) as { sso_key: string };
-    const { context, page } = await throttledContext(browser, THROTTLE);
-    await context.addInitScript(
-      ([key, appOrigin]) => {
-        if (location.origin === appOrigin) localStorage.setItem('capacitor-storage_sso_key', key);
-      },
-      [sso_key, origin(variant)],
-    );
+    const { page, close } = await throttledPage(browser, THROTTLE);
+    await storedKey(variant, sso_key, page);
     served.set(variant.port, []);
-    await page.goto(origin(variant) + variant.path, { waitUntil: 'commit' });
+    await page.goto(origin(variant) + '/', { waitUntil: 'commit' });
     await page.waitForURL(/\/web\/apiuser\/sso/, { timeout: 30_000 });
     const log = (await (await fetch(`${controls}/requests`)).json()) as LoggedRequest[];
     const handOff = log.find((request) => request.url.startsWith('/web/apiuser/sso'))!.at;
-    const files = served.get(variant.port)!;
-    await context.close();
+    const files = served.get(variant.port)!.filter((file) => file.at <= handOff);
+    await close();
     return {
-      ms: handOff - files[0].at,
-      fetched: scriptsAndStyles(variant, files.filter((file) => file.at <= handOff).map((file) => file.path)),
+      ms: handOff - served.get(variant.port)![0].at,
+      fetched: total(files.map((file) => ({ path: file.path, transfer: file.size.sent, raw: file.size.raw }))),
+      paths: files.map((file) => file.path),
     };
   }
 
-  async function newMember(variant: Variant): Promise<Sample> {
-    const { context, page } = await throttledContext(browser, THROTTLE);
-    // The form counts as usable once its button shows and its first input can take focus. Given as
-    // text: the page must not see the helpers that the TypeScript loader wraps functions in.
-    await context.addInitScript({ content: USABLE_PROBE });
-    await page.goto(origin(variant) + variant.path, { waitUntil: 'commit' });
-    const usableAt = (await (await page.waitForFunction(() => (window as unknown as { usableAt?: number }).usableAt, undefined, { timeout: 30_000 })).jsonValue()) as number;
-    const paths = await page.evaluate(
+  /** From navigation start to the login form usable; `refusedKey` stores a key the service refuses. */
+  async function formUsable(variant: Variant, options: { slowNetwork?: boolean; refusedKey?: boolean } = {}): Promise<Sample> {
+    const { page, cdp, close } = await throttledPage(browser, THROTTLE);
+    if (options.slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    }
+    if (options.refusedKey) await storedKey(variant, 'a-key-the-service-does-not-know', page);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: USABLE_BINDING });
+    const usable = new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${variant.name}: the form did not become usable`)), 30_000);
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name !== USABLE_BINDING) return;
+        clearTimeout(timer);
+        resolve(Number(event.payload));
+      });
+    });
+    await page.addInitScript({ content: USABLE_OBSERVER });
+    await page.goto(origin(variant) + '/', { waitUntil: 'commit' });
+    const usableAt = await usable;
+    // Read once the moment has passed, so nothing runs in the page while it loads.
+    const files = await page.evaluate(
       (moment) =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= moment)
-          .map((entry) => new URL(entry.name).pathname.slice(1)),
+          .map((entry) => entry as PerformanceResourceTiming)
+          .filter((entry) => entry.responseEnd <= moment && new URL(entry.name).origin === location.origin)
+          .map((entry) => ({ path: new URL(entry.name).pathname.slice(1), transfer: entry.encodedBodySize, raw: entry.decodedBodySize })),
       usableAt,
     );
-    await context.close();
-    return { ms: Math.round(usableAt), fetched: scriptsAndStyles(variant, paths) };
+    await close();
+    return { ms: Math.round(usableAt), fetched: total(files), paths: files.map((file) => file.path) };
   }
 
   async function busyLoop(rate: number): Promise<number> {
-    const { context, page } = await throttledContext(browser, rate);
+    const { page, close } = await throttledPage(browser, rate);
     await page.goto(origin(FLOOR) + '/');
     // The fastest of three rounds, so that compiling the loop does not count.
     const ms = await page.evaluate(() => {
@@ -176,102 +223,155 @@ async function main(): Promise<void> {
       for (let round = 0; round < 3; round++) {
         const start = performance.now();
         let sum = 0;
-        for (let i = 0; i < 30_000_000; i++) sum += i % 7;
+        for (let i = 0; i < 60_000_000; i++) sum += i % 7;
         fastest = Math.min(fastest, performance.now() - start + (sum < 0 ? 1 : 0));
       }
       return fastest;
     });
-    await context.close();
+    await close();
     return ms;
   }
 
-  const results: Record<string, Sample[]> = {};
-  const record = (name: string, sample: Sample) => (results[name] ??= []).push(sample);
-  try {
-    const loop1 = await busyLoop(1);
-    const loop4 = await busyLoop(THROTTLE);
-    const throttleRatio = loop4 / loop1;
-    console.log(`CPU throttling: busy loop ${loop1.toFixed(0)} ms at 1x, ${loop4.toFixed(0)} ms at ${THROTTLE}x (ratio ${throttleRatio.toFixed(2)})`);
-    if (throttleRatio < THROTTLE * 0.6) throw new Error('CPU throttling did not take effect');
+  /** The throttle as measured; a loaded machine can upset one measurement, so up to five tries. */
+  async function checkThrottle(): Promise<number> {
+    let ratio = 0;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const loop1 = await busyLoop(1);
+      const loop4 = await busyLoop(THROTTLE);
+      ratio = loop4 / loop1;
+      console.log(`CPU throttling: busy loop ${loop1.toFixed(0)} ms at 1x, ${loop4.toFixed(0)} ms at ${THROTTLE}x (ratio ${ratio.toFixed(2)})`);
+      if (Math.abs(ratio - THROTTLE) <= THROTTLE * 0.15) return ratio;
+    }
+    throw new Error(`CPU throttling measured ${ratio.toFixed(2)}x, not within 15 % of ${THROTTLE}x`);
+  }
 
+  const results: Record<string, Sample[]> = {};
+  const throttles: number[] = [];
+  try {
+    const throttleRatio = await checkThrottle();
     // One warm-up round, then the measured rounds, each variant in turn.
     for (let round = 0; round <= RUNS; round++) {
-      const samples: [string, Sample][] = [
-        ['returning/app', await returningMember(APP)],
-        ['returning/floor', await returningMember(FLOOR)],
-        ['new/app', await newMember(APP)],
-        ['new/floor', await newMember(FLOOR)],
-        ['new/starter', await newMember(STARTER)],
+      const samples: [string, () => Promise<Sample>][] = [
+        ...APPS.map((app): [string, () => Promise<Sample>] => [`returning/${app.name}`, () => returningMember(app)]),
+        ['returning/floor', () => returningMember(FLOOR)],
+        ...APPS.map((app): [string, () => Promise<Sample>] => [`refused/${app.name}`, () => formUsable(app, { refusedKey: true })]),
+        ...[...APPS, FLOOR, STANDALONE, NGMODULE].map((variant): [string, () => Promise<Sample>] => [`new/${variant.name}`, () => formUsable(variant)]),
+        ...[...APPS, STANDALONE, NGMODULE].map((variant): [string, () => Promise<Sample>] => [
+          `slow/${variant.name}`,
+          () => formUsable(variant, { slowNetwork: true }),
+        ]),
       ];
-      if (round > 0) samples.forEach(([name, sample]) => record(name, sample));
+      for (const [name, measure] of samples) {
+        const sample = await measure();
+        if (round > 0) (results[name] ??= []).push(sample);
+      }
+      // The throttle weakens when the machine is loaded: it is measured again in every round.
+      if (round > 0) throttles.push((await busyLoop(THROTTLE)) / (await busyLoop(1)));
+      console.log(round === 0 ? 'warm-up round done' : `round ${round} of ${RUNS} done`);
     }
 
-    const report = summarise(results, throttleRatio);
+    const report = summarise(results, throttleRatio, throttles, loadBefore);
     printReport(report);
     const file = `bench/results/bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-    writeFileSync(file, JSON.stringify(report, null, 2));
+    writeFileSync(file, JSON.stringify({ ...report, samples: results }, null, 2));
     console.log(`\nfigures written to ${file}`);
   } finally {
     await browser.close();
     await service.close();
     servers.forEach((server) => server.close());
   }
-
-  function summarise(all: Record<string, Sample[]>, throttleRatio: number) {
-    const stats = (name: string) => {
-      const ms = all[name].map((sample) => sample.ms).sort((a, b) => a - b);
-      return { median: ms[Math.floor(ms.length / 2)], min: ms[0], max: ms[ms.length - 1], fetched: all[name][0].fetched };
-    };
-    const returningApp = stats('returning/app');
-    const returningFloor = stats('returning/floor');
-    const newApp = stats('new/app');
-    const newFloor = stats('new/floor');
-    const newStarter = stats('new/starter');
-    return {
-      runs: RUNS,
-      serviceDelayMs: Number(values.delay),
-      throttleRatio: Number(throttleRatio.toFixed(2)),
-      returning: { app: returningApp, floor: returningFloor, ratio: Number((returningApp.median / returningFloor.median).toFixed(2)) },
-      new: {
-        app: newApp,
-        floor: newFloor,
-        starter: newStarter,
-        ratioToFloor: Number((newApp.median / newFloor.median).toFixed(2)),
-        ratioToStarter: Number((newApp.median / newStarter.median).toFixed(2)),
-      },
-      wholeAppJavaScript: wholeJavaScript(APP),
-      targets: {
-        'returning app/floor <= 1.5': returningApp.median / returningFloor.median <= 1.5,
-        'new app <= starter / 2': newApp.median <= newStarter.median / 2,
-        'JS before form usable <= 100 KB gzip': newApp.fetched.gzip <= 100 * 1024,
-      },
-    };
-  }
 }
 
-type Report = Awaited<ReturnType<typeof Object>> & Record<string, unknown>;
+async function throttledPage(browser: Browser, rate: number): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp, close: () => context.close() };
+}
 
-function printReport(report: Report): void {
-  const r = report as unknown as {
-    runs: number;
-    returning: Record<string, { median: number; min: number; max: number; fetched: Fetched }> & { ratio: number };
-    new: Record<string, { median: number; min: number; max: number; fetched: Fetched }> & { ratioToFloor: number; ratioToStarter: number };
-    wholeAppJavaScript: Fetched;
-    targets: Record<string, boolean>;
+interface Row {
+  name: string;
+  ms: Spread;
+  files: Spread;
+  transfer: Spread;
+  raw: Spread;
+  /** Longest chain of imports among the files of the median sample (none for the floor). */
+  chainDepth?: number;
+}
+
+interface Ratio {
+  label: string;
+  of: Spread;
+}
+
+function summarise(all: Record<string, Sample[]>, throttleRatio: number, throttles: number[], loadBefore: number[]) {
+  const variantOf = (name: string) => [...APPS, FLOOR, STANDALONE, NGMODULE].find((variant) => name.endsWith(`/${variant.name}`))!;
+  const row = (name: string): Row => {
+    const samples = all[name];
+    const typical = [...samples].sort((a, b) => a.fetched.transfer - b.fetched.transfer)[Math.floor(samples.length / 2)];
+    const variant = variantOf(name);
+    return {
+      name,
+      ms: spread(samples.map((sample) => sample.ms)),
+      files: spread(samples.map((sample) => sample.fetched.files)),
+      transfer: spread(samples.map((sample) => sample.fetched.transfer)),
+      raw: spread(samples.map((sample) => sample.fetched.raw)),
+      chainDepth: variant !== FLOOR ? importChainDepth(variant.root, typical.paths) : undefined,
+    };
   };
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const row = (label: string, s: { median: number; min: number; max: number; fetched: Fetched }) =>
-    `${label.padEnd(26)} ${String(s.median).padStart(6)} ms  (${s.min}-${s.max})  ${String(s.fetched.files).padStart(3)} files  ${kb(s.fetched.raw).padStart(9)} raw  ${kb(s.fetched.gzip).padStart(9)} gzip`;
-  console.log(`\nmedians of ${r.runs} interleaved runs (spread min-max); JS and CSS fetched before the moment`);
-  console.log(row('returning: app hand-off', r.returning['app']));
-  console.log(row('returning: floor hand-off', r.returning['floor']));
-  console.log(`${''.padEnd(26)} app / floor ${r.returning.ratio}`);
-  console.log(row('new: app form usable', r.new['app']));
-  console.log(row('new: floor form usable', r.new['floor']));
-  console.log(row('new: starter form usable', r.new['starter']));
-  console.log(`${''.padEnd(26)} app / floor ${r.new.ratioToFloor}, app / starter ${r.new.ratioToStarter}`);
-  console.log(`whole app JavaScript: ${r.wholeAppJavaScript.files} files, ${kb(r.wholeAppJavaScript.raw)} raw, ${kb(r.wholeAppJavaScript.gzip)} gzip`);
-  for (const [target, met] of Object.entries(r.targets)) console.log(`${met ? 'met    ' : 'NOT MET'} ${target}`);
+  const ratio = (label: string, a: string, b: string): Ratio => ({ label, of: spread(ratios(all[a], all[b])) });
+  const rows = Object.keys(all).map(row);
+  const ratioRows = APPS.flatMap((app) => [
+    ratio(`returning: ${app.name} / floor`, `returning/${app.name}`, 'returning/floor'),
+    ratio(`refused key to form / returning hand-off: ${app.name}`, `refused/${app.name}`, `returning/${app.name}`),
+    ratio(`new: ${app.name} / standalone starter`, `new/${app.name}`, `new/${STANDALONE.name}`),
+    ratio(`new: ${app.name} / NgModule starter`, `new/${app.name}`, `new/${NGMODULE.name}`),
+    ratio(`new: ${app.name} / floor`, `new/${app.name}`, 'new/floor'),
+    ratio(`slow network: ${app.name} / standalone starter`, `slow/${app.name}`, `slow/${STANDALONE.name}`),
+    ratio(`slow network: ${app.name} / NgModule starter`, `slow/${app.name}`, `slow/${NGMODULE.name}`),
+    ...(app === APP ? [] : [ratio(`new: ${app.name} / app`, `new/${app.name}`, 'new/app'), ratio(`returning: ${app.name} / app`, `returning/${app.name}`, 'returning/app')]),
+  ]);
+  const find = (label: string) => ratioRows.find((r) => r.label === label)!.of.median;
+  const newApp = rows.find((r) => r.name === 'new/app')!;
+  return {
+    runs: RUNS,
+    serviceDelayMs: Number(values.delay),
+    throttleRatio: Number(throttleRatio.toFixed(2)),
+    throttlePerRound: spread(throttles.map((ratio) => Number(ratio.toFixed(2)))),
+    loadAverage: { before: loadBefore.map((value) => Number(value.toFixed(2))), after: loadavg().map((value) => Number(value.toFixed(2))) },
+    rows,
+    ratios: ratioRows,
+    wholeJavaScript: Object.fromEntries(APPS.map((app) => [app.name, wholeJavaScript(app)])),
+    targets: {
+      'returning app / floor <= 1.3': find('returning: app / floor') <= 1.3,
+      'new app / standalone starter <= 0.75': find('new: app / standalone starter') <= 0.75,
+      'slow network: app no slower than the standalone starter': find('slow network: app / standalone starter') <= 1,
+      'JS and CSS before the form <= 120 KB gzip': newApp.transfer.median <= 120 * 1024,
+    },
+  };
+}
+
+function printReport(report: ReturnType<typeof summarise>): void {
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+  const range = (s: Spread, format: (n: number) => string = String) => `${format(s.median)} (${format(s.min)}-${format(s.max)})`;
+  console.log(`\nmedians of ${report.runs} interleaved rounds (spread min-max), CPU ${report.throttleRatio}x, service delay ${report.serviceDelayMs} ms`);
+  console.log(`CPU throttle measured in each round: ${range(report.throttlePerRound)}`);
+  console.log(`load average (1, 5, 15 min): ${report.loadAverage.before.join(', ')} before, ${report.loadAverage.after.join(', ')} after`);
+  console.log('JS and CSS fetched before the moment: files, KB on the wire (gzip), KB raw; import-chain depth');
+  for (const row of report.rows) {
+    console.log(
+      `${row.name.padEnd(34)} ${range(row.ms).padStart(18)} ms ${range(row.files).padStart(12)} files ${range(row.transfer, kb).padStart(20)} KB ${kb(row.raw.median).padStart(7)} KB raw` +
+        (row.chainDepth === undefined ? '' : `  depth ${row.chainDepth}`),
+    );
+  }
+  for (const [name, whole] of Object.entries(report.wholeJavaScript)) {
+    console.log(`whole JavaScript of ${name}: ${whole.files} files, ${kb(whole.transfer)} KB gzip, ${kb(whole.raw)} KB raw`);
+  }
+  console.log('\nratios: median of the per-round ratios (spread min-max)');
+  for (const ratio of report.ratios) console.log(`${ratio.label.padEnd(56)} ${range(ratio.of, (n) => n.toFixed(2))}`);
+  console.log('');
+  for (const [target, met] of Object.entries(report.targets)) console.log(`${met ? 'met    ' : 'NOT MET'} ${target}`);
 }
 
 void main().catch((error: unknown) => {

@@ -1,11 +1,13 @@
 // Serves a built app on 127.0.0.1 the way the phone's web view loads it: every route path answers
 // with index.html, so the app can be opened at any of its paths, and a missing file is a 404, as
 // Capacitor's local server answers. Over HTTPS when given a key and certificate, as the simulated
-// phone container loads it from https://localhost.
+// phone container loads it from https://localhost. With `compress` it sends text files
+// gzip-compressed to browsers that accept it, as a web server would.
 import { readFile, stat } from 'node:fs/promises';
 import { IncomingMessage, RequestListener, Server, ServerResponse, createServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,18 +19,28 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+
+/** What one answer carried: the file's own size and the bytes sent for it. */
+export interface Served {
+  raw: number;
+  sent: number;
+}
 
 export interface StaticServerOptions {
   root: string;
   port: number;
-  /** Told of every file served: its path below the root and when the request arrived. */
-  onRequest?: (path: string, at: number) => void;
+  /** Told of every file served: its path below the root, when the request arrived and its size. */
+  onRequest?: (path: string, at: number, size: Served) => void;
+  compress?: boolean;
   /** PEM key and certificate: serve HTTPS instead of HTTP. */
   tls?: { key: Buffer; cert: Buffer };
 }
 
-export function startStaticServer({ root, port, onRequest, tls }: StaticServerOptions): Promise<Server> {
+export function startStaticServer({ root, port, onRequest, compress = false, tls }: StaticServerOptions): Promise<Server> {
   const base = resolve(root);
+  // Compressed once per file, so that compressing costs no request any time.
+  const compressed = new Map<string, Buffer>();
 
   /** The file for a path: a route path (no extension) is index.html; undefined when there is none. */
   async function fileFor(urlPath: string): Promise<string | undefined> {
@@ -48,9 +60,19 @@ export function startStaticServer({ root, port, onRequest, tls }: StaticServerOp
         response.writeHead(404).end();
         return;
       }
-      onRequest?.(path.slice(base.length + 1), at);
-      const body = await readFile(path);
-      response.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+      const content = await readFile(path);
+      const headers: Record<string, string> = { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+      let body = content;
+      if (compress && COMPRESSIBLE.has(extname(path))) {
+        headers['Vary'] = 'Accept-Encoding';
+        if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+          if (!compressed.has(path)) compressed.set(path, gzipSync(content));
+          body = compressed.get(path)!;
+          headers['Content-Encoding'] = 'gzip';
+        }
+      }
+      onRequest?.(path.slice(base.length + 1), at, { raw: content.length, sent: body.length });
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(500).end();

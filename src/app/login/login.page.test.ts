@@ -159,6 +159,8 @@ describe('LoginPage', () => {
 
   describe('login', () => {
     beforeEach(open);
+    // The overlay's code loads on first use: every login that went out has opened its own overlay.
+    afterEach(() => vi.waitFor(() => expect(overlays).toHaveLength(network.requests.length)));
 
     it.each([
       ['', '', '아이디를 적어주세요'],
@@ -168,6 +170,7 @@ describe('LoginPage', () => {
       Object.assign(page.postmeta, { email, passwd });
 
       await page.login();
+      await settle();
 
       expect(toasts).toEqual([toast]);
       expect(network.requests).toEqual([]);
@@ -191,7 +194,7 @@ describe('LoginPage', () => {
       await page.login();
 
       expect(network.lastBody()).toEqual({ email: '  ', passwd: ' pw ', app_version: 1 });
-      expect(overlays).toEqual([{ duration: 1000 }]);
+      await vi.waitFor(() => expect(overlays).toEqual([{ duration: 1000 }]));
     });
 
     it('stores the key of an "OK" answer and hands off with that same key', async () => {
@@ -245,7 +248,7 @@ describe('LoginPage', () => {
       await Promise.all([page.login(), page.login()]);
 
       expect(network.requests).toHaveLength(2);
-      expect(overlays).toHaveLength(2);
+      await vi.waitFor(() => expect(overlays).toHaveLength(2));
       expect(native.webView.navigations).toHaveLength(2);
     });
   });

@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Component, EnvironmentInjector, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../api.service';
@@ -26,7 +25,7 @@ export class LoginPage implements OnInit, PushFields {
   private readonly session = inject(SessionService);
   private readonly backButton = inject(LoginBackButton);
   private readonly validationToast = inject(ValidationToast);
-  private readonly loadingOverlay = inject(LoadingController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
   private readonly webView = inject(WebView);
 
@@ -70,7 +69,9 @@ export class LoginPage implements OnInit, PushFields {
 
   /** The loading overlay of a login: it closes by itself after a second and never waits for the answer. */
   async loading(): Promise<void> {
-    const overlay = await this.loadingOverlay.create({ duration: 1000 });
+    // The overlay's code comes with the first login, not before the form.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const overlay = await this.injector.get(LoadingController).create({ duration: 1000 });
     await overlay.present();
   }
 
