@@ -36,7 +36,7 @@ test.describe('accessibility at phone size', () => {
     await storage.plant({ sso_key: 'waiting' });
     await page.goto('/login');
     await expect(page.getByRole('status', { name: '불러오는 중' })).toBeVisible();
-    await expect(page.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('#launch-screen')).toHaveAttribute('aria-busy', 'true');
 
     expect(await seriousViolations(page)).toEqual([]);
   });
