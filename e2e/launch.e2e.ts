@@ -276,14 +276,19 @@ test.describe('failures in the browser', () => {
   });
 
   test('a screen that cannot be loaded writes one debug line and leaves the login screen usable', async ({ page, service, debugLog, dialogs }) => {
+    // The password-reset screen's own chunk is the one that exports its module.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      return /as FindpwPageModule\}/.test(body) ? route.abort() : route.fulfill({ response, body });
+    });
     await page.goto('/login');
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    await page.route('**/*.js', (route) => route.abort());
 
     await page.getByRole('link', { name: '비밀번호 찾기' }).click();
 
     await expect.poll(() => debugLog.filter((line) => line.startsWith('A screen could not be opened'))).toHaveLength(1);
-    await page.unroute('**/*.js');
+    await expect(page).toHaveURL(/\/login$/);
     await input(page, '아이디').fill(DEMO.id);
     await input(page, '비밀번호').fill('wrong');
     await page.getByRole('button', { name: '로그인' }).click();

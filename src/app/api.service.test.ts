@@ -103,7 +103,7 @@ describe('ApiService', () => {
       ['an error status, even with an envelope', json({ status: 'OK' }, 500), 500],
       ['a 404', text('not here', 404), 404],
       ['a 4xx with an envelope', json({ status: 'OK', sso_key: 'k' }, 401), 401],
-      ['a redirect, which is not followed', new Redirect(json({ status: 'OK', sso_key: 'elsewhere' })), 0],
+      ['a redirect (not followed)', new Redirect(json({ status: 'OK', sso_key: 'elsewhere' })), 0],
       ['a success body that is not JSON', text('<html>', 200), 200],
       ['no response at all', new TypeError('Failed to fetch'), 0],
     ])('reports %s as a failure', async (_case, answer, status) => {

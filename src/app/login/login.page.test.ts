@@ -258,6 +258,9 @@ describe('LoginPage', () => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
       network.answer(json({ status: 'OK', sso_key: 'new key' }));
       const stored: (string | undefined)[] = [];
+      // The store answers a while later, as a native one does.
+      const set = native.secure.set.bind(native.secure);
+      native.secure.set = (key, value) => new Promise((resolve) => setTimeout(() => resolve(set(key, value)), 10));
       const navigate = native.webView.navigate.bind(native.webView);
       native.webView.navigate = (url) => (stored.push(native.secure.values.get('sso_key')), navigate(url));
 
