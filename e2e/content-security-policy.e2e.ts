@@ -15,7 +15,8 @@ async function watchRefusals(page: Page): Promise<void> {
 const refusals = (page: Page) => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 
 test.describe('the Content-Security-Policy', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, expectedReports }) => {
+    expectedReports.push(/Content Security Policy/);
     await watchRefusals(page);
     await page.goto('/login');
     await page.getByRole('button', { name: '로그인' }).waitFor();

@@ -10,6 +10,7 @@ export const DEMO = { id: 'demo', email: 'demo@example.com', password: 'demo1234
 
 const SSO_KEY = 'capacitor-storage_sso_key';
 const BROWSER_REPORTS = /^Failed to load resource|violates the (following|document's) Content Security Policy/;
+const POLICY_REFUSAL = /violates the (following|document's) Content Security Policy/;
 const FCM_TOKEN = 'CapacitorStorage.fcm_token';
 
 /** The web view's blocking dialogs, answered the way a test says. */
@@ -64,6 +65,8 @@ interface Fixtures {
   dialogs: Dialogs;
   storage: Storage;
   debugLog: string[];
+  /** Policy refusals and failed script loads a test provokes on purpose; any other fails it. */
+  expectedReports: RegExp[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -82,15 +85,33 @@ export const test = base.extend<Fixtures>({
   storage: async ({ page }, use) => {
     await use(new Storage(page));
   },
+  expectedReports: async ({}, use) => {
+    await use([]);
+  },
   // Collects the debug console, and after the test fails it on any uncaught error in the page or
   // on any console line that holds a password or a session key the service saw during the test.
   debugLog: [
-    async ({ page, service }, use) => {
+    async ({ page, service, expectedReports }, use) => {
       const lines: string[] = [];
       const errors: string[] = [];
+      const reports: string[] = [];
+      // Loads the browser cancels because the page leaves (ERR_ABORTED) are no failure of the app.
+      page.on('requestfailed', (request) => {
+        if (request.resourceType() === 'script' && request.failure()?.errorText !== 'net::ERR_ABORTED') {
+          reports.push(`script not loaded: ${request.url()}`);
+        }
+      });
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script' && !response.ok()) {
+          reports.push(`script not loaded: ${response.url()} (${response.status()})`);
+        }
+      });
       page.on('console', (message) => {
         // A refused request or a script the Content-Security-Policy refused is reported by the
         // browser itself; only the app's own errors count.
+        if (message.type() === 'error' && POLICY_REFUSAL.test(message.text())) {
+          reports.push(message.text());
+        }
         if (message.type() === 'error' && !BROWSER_REPORTS.test(message.text())) {
           errors.push(message.text());
         } else {
@@ -100,6 +121,8 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(lines);
       expect(errors, 'errors in the page').toEqual([]);
+      const unexpected = reports.filter((report) => !expectedReports.some((pattern) => pattern.test(report)));
+      expect(unexpected, 'policy refusals and failed script loads').toEqual([]);
       const secrets = secretsIn(await service.requests());
       const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
       expect(leaks, 'console lines with a password or session key').toEqual([]);

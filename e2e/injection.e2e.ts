@@ -28,7 +28,9 @@ async function expectNothingRan(page: Page): Promise<void> {
 }
 
 test.describe('script injection', () => {
-  test('terms headings show markup as text and terms bodies run none of it', async ({ page, service }) => {
+  test('terms headings show markup as text and terms bodies run none of it', async ({ page, service, expectedReports }) => {
+    // Chromium reports the handlers of markup parsed for sanitising, though that markup never runs.
+    expectedReports.push(/inline event handler/);
     await armSpy(page);
     const payload = PAYLOADS.join('');
     await service.control('terms', {

@@ -185,7 +185,8 @@ test.describe('the page before and during start', () => {
   test.describe('without scripts', () => {
     test.use({ javaScriptEnabled: false });
 
-    test('the document itself draws the loading state: the brand colour and the spinner, announced', async ({ page }) => {
+    test('the document itself draws the loading state: the brand colour and the spinner, announced', async ({ page, expectedReports }) => {
+      expectedReports.push(/^script not loaded/);
       await page.goto('/login');
 
       const status = page.getByRole('status', { name: '불러오는 중' });
@@ -275,7 +276,8 @@ test.describe('failures in the browser', () => {
     await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
   });
 
-  test('a screen that cannot be loaded writes one debug line and leaves the login screen usable', async ({ page, service, debugLog, dialogs }) => {
+  test('a screen that cannot be loaded writes one debug line and leaves the login screen usable', async ({ page, service, debugLog, dialogs, expectedReports }) => {
+    expectedReports.push(/^script not loaded/);
     // The password-reset screen's own chunk is the one that exports its module.
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
@@ -294,5 +296,30 @@ test.describe('failures in the browser', () => {
     await page.getByRole('button', { name: '로그인' }).click();
     await expect.poll(() => dialogs.alerts()).toHaveLength(1);
     expect(await service.requestsTo('apiuser/login')).toHaveLength(1);
+  });
+});
+
+test.describe('the console guard', () => {
+  test.fail(true, 'the guard fails a test on a report it did not expect');
+
+  test('fails on a policy refusal the test did not provoke on purpose', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+
+    await page.evaluate(() => document.body.append(Object.assign(document.createElement('script'), { textContent: 'void 0' })));
+    await page.waitForTimeout(200);
+  });
+
+  test('fails on a script that could not be loaded', async ({ page }) => {
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      return /as FindpwPageModule\}/.test(body) ? route.abort() : route.fulfill({ response, body });
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+
+    await page.getByRole('link', { name: '비밀번호 찾기' }).click();
+    await page.waitForTimeout(300);
   });
 });

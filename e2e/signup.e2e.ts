@@ -231,7 +231,9 @@ test.describe('the terms dialog', () => {
     await agree(page);
   });
 
-  test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({ page, service }) => {
+  test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({ page, service, expectedReports }) => {
+    // Chromium reports the handlers of markup parsed for sanitising, though that markup never runs.
+    expectedReports.push(/inline event handler/);
     await service.control('terms', {
       json: {
         status: 'OK',
