@@ -201,26 +201,30 @@ test.describe('the page before and during start', () => {
     });
   });
 
-  test('no frame is blank from the first paint until the form, after a refused key', async ({ page, service, storage }) => {
-    await storage.plant({ sso_key: 'refused' });
-    await service.control('check', { delayMs: 300 });
-    await page.addInitScript(`(() => {
-      const sample = ${sampleShownState.toString()};
-      window.__frames = [];
-      const record = () => {
-        if (document.body) window.__frames.push(sample());
-        if (window.__frames.at(-1) !== 'form') requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
-    })()`);
+  for (const [path, stored] of [
+    ['/login', 'refused'],
+    ['/join/default', undefined],
+  ] as const) {
+    test(`no frame is blank from the first paint until the form at ${path}`, async ({ page, service, storage }) => {
+      if (stored) await storage.plant({ sso_key: stored });
+      await service.control('check', { delayMs: 300 });
+      await page.addInitScript(`(() => {
+        const sample = ${sampleShownState.toString()};
+        window.__frames = [];
+        const record = () => {
+          if (document.body) window.__frames.push(sample());
+          if (window.__frames.at(-1) !== 'form') requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+      })()`);
 
-    await page.goto('/login');
-    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.at(-1))).toBe('form');
+      await page.goto(path);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.at(-1))).toBe('form');
 
-    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
-    expect([...new Set(frames)]).toEqual(['loading', 'form']);
-  });
+      const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+      expect([...new Set(frames)]).toEqual(['loading', 'form']);
+    });
+  }
 
   test('the back step after a hand-off in the browser does not run the app again', async ({ page, service, storage }) => {
     await storage.plant({ sso_key: await service.sessionFor('demo') });

@@ -149,7 +149,6 @@ describe('LoginPage', () => {
       function launched(pushToken: string | undefined, key: string, accepted: boolean, push = new PendingPushFields()): void {
         taken = 0;
         const launch: Launch = {
-          startUp: Promise.resolve(),
           checkSent: Promise.resolve(),
           frameworkNeeded: Promise.resolve(!accepted),
           takeCheck: () => (taken++ === 0 ? { push, outcome: Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) } : null),

@@ -60,12 +60,12 @@ describe('the launch', () => {
   });
 
   it.each(['/login', '/join/default'])('at %s styles the status bar and then hides the splash screen, once the platform is ready', async (path) => {
-    const launch = beginLaunch(path, launchDepsFor(native, network));
+    beginLaunch(path, launchDepsFor(native, network));
     await settle();
     expect(native.calls).toEqual([]);
 
     native.platform.makeReady();
-    await launch.startUp;
+    await settle();
 
     expect(native.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
   });

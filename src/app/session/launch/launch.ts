@@ -13,8 +13,6 @@ export type LaunchDeps = LaunchCheckDeps & NativeStartUpDeps;
 
 /** What the page starts before the framework, for the framework and the first login screen to take over. */
 export interface Launch {
-  /** The native side readied: status bar styled, splash screen hidden. */
-  readonly startUp: Promise<void>;
   /** Resolves once the check, if any, is on its way: from then on the framework may be fetched. */
   readonly checkSent: Promise<void>;
   /** Resolves true once the outcome needs the framework, false once a hand-off has begun. */
@@ -34,14 +32,15 @@ export function currentLaunch(): Launch | null {
 }
 
 /**
- * Starts the app's first work before the framework has loaded: the native side at every path,
- * and at the login screen's paths that screen's initialisation up to its outcome.
+ * Starts the app's first work before the framework has loaded: the native side readied at every
+ * path (the framework leaves it to the launch), and at the login screen's paths that screen's
+ * initialisation up to its outcome.
  */
 export function beginLaunch(path: string, deps: LaunchDeps): Launch {
+  void readyNativeSide(deps);
   let check = LOGIN_PATHS.includes(path) ? runLaunchCheck(deps) : null;
   const outcome = check?.outcome;
   const launch: Launch = {
-    startUp: readyNativeSide(deps),
     checkSent: outcome ? outcome.then(
       () => undefined,
       () => undefined,
