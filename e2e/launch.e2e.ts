@@ -44,6 +44,15 @@ function pushStepsIn(calls: string[]): string[] {
   return calls.filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
 }
 
+/** Makes the chunk of one screen fail to load: the one chunk that exports the screen's module. */
+async function failToLoadScreen(page: Page, module: string): Promise<void> {
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    return body.includes(`as ${module}}`) ? route.abort() : route.fulfill({ response, body });
+  });
+}
+
 /**
  * What the page shows at a point in the middle of the screen, judged from the DOM: the brand
  * background with the loading state's accessible status, or the form, or neither (a white page).
@@ -282,12 +291,7 @@ test.describe('failures in the browser', () => {
 
   test('a screen that cannot be loaded writes one debug line and leaves the login screen usable', async ({ page, service, debugLog, dialogs, expectedReports }) => {
     expectedReports.push(/^script not loaded/);
-    // The password-reset screen's own chunk is the one that exports its module.
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      return /as FindpwPageModule\}/.test(body) ? route.abort() : route.fulfill({ response, body });
-    });
+    await failToLoadScreen(page, 'FindpwPageModule');
     await page.goto('/login');
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
 
@@ -315,11 +319,7 @@ test.describe('the console guard', () => {
   });
 
   test('fails on a script that could not be loaded', async ({ page }) => {
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      return /as FindpwPageModule\}/.test(body) ? route.abort() : route.fulfill({ response, body });
-    });
+    await failToLoadScreen(page, 'FindpwPageModule');
     await page.goto('/login');
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
 
