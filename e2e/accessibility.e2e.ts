@@ -38,7 +38,7 @@ for (const look of LOOKS) {
       await storage.plant({ sso_key: 'waiting' });
       await page.goto(inLook('/login', look));
       await expect(page.getByRole('status', { name: '불러오는 중' })).toBeVisible();
-      await expect(page.locator('ion-content')).toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('#launch-screen')).toHaveAttribute('aria-busy', 'true');
 
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -70,7 +70,7 @@ test.describe('opening the app', () => {
 
     const spinner = page.getByRole('status', { name: '불러오는 중' });
     await expect(spinner).toBeVisible();
-    await expect(page.locator('ion-content')).toHaveCSS('--background', '#6b1335');
+    await expect(page.locator('#launch-screen')).toHaveCSS('background-color', 'rgb(107, 19, 53)');
     await expect(input(page, '아이디')).toHaveCount(0);
   });
 });

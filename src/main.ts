@@ -1,12 +1,17 @@
+import { departing } from './app/native/departure';
+import { beginLaunch, launchDeps } from './app/session/launch/launch';
 import { enforceContentSecurityPolicy } from './app/start-up/content-security-policy';
-import { launch } from './app/session/launch/launch';
 import { environment } from './environments/environment';
 
 // Before anything else reaches out: the policy is built from this build's own settings.
 enforceContentSecurityPolicy(document, environment);
 
-// A returning member's session check goes out first; the framework loads while it is on its way.
-launch(window.location)
-  .then(() => Promise.all([import('@angular/platform-browser'), import('./app/app.module')]))
-  .then(([{ platformBrowser }, { AppModule }]) => platformBrowser().bootstrapModule(AppModule))
-  .catch((error: unknown) => console.error(error));
+// The native side and, at the login screen, a returning member's session check start at once.
+// The framework is fetched while the check is on its way but started only once the outcome needs
+// it, so a hand-off never waits behind the framework's start.
+const launch = beginLaunch(window.location.pathname, launchDeps(window.location));
+launch.checkSent
+  .then(() => Promise.all([import('@angular/platform-browser'), import('./app/app.module'), launch.frameworkNeeded]))
+  .then(([{ platformBrowser }, { AppModule }, needed]) => (needed ? platformBrowser().bootstrapModule(AppModule) : undefined))
+  // Imports the hand-off cut off are no failure: the page is leaving.
+  .catch((error: unknown) => departing() || console.error(error));

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeFetch, json, text } from '../testing/fake-fetch';
+import { FakeFetch, Redirect, json, text } from '../testing/fake-fetch';
 import { ApiService, FormModel } from './api.service';
 import { HTTP_FETCH } from './api/http-fetch';
 import { SETTINGS } from './api/settings';
@@ -50,6 +50,16 @@ describe('ApiService', () => {
       ]);
     });
 
+    it('keeps app_version where it stands when a field is added after the first send', async () => {
+      const model: FormModel = { email: 'a', passwd: 'b' };
+
+      await api.post('apiuser/login', model, '529');
+      model['fcm_token'] = 't';
+      await api.post('apiuser/login', model, '529');
+
+      expect(network.requests[1].body).toBe('{"email":"a","passwd":"b","app_version":1,"fcm_token":"t"}');
+    });
+
     it.each([
       ['the given token', '529', 'Bearer 529'],
       ['the fallback for no token', undefined, 'Bearer 7305'],
@@ -92,6 +102,8 @@ describe('ApiService', () => {
     it.each([
       ['an error status, even with an envelope', json({ status: 'OK' }, 500), 500],
       ['a 404', text('not here', 404), 404],
+      ['a 4xx with an envelope', json({ status: 'OK', sso_key: 'k' }, 401), 401],
+      ['a redirect (not followed)', new Redirect(json({ status: 'OK', sso_key: 'elsewhere' })), 0],
       ['a success body that is not JSON', text('<html>', 200), 200],
       ['no response at all', new TypeError('Failed to fetch'), 0],
     ])('reports %s as a failure', async (_case, answer, status) => {
@@ -110,6 +122,12 @@ describe('ApiService', () => {
 
       expect(network.requests).toHaveLength(1);
     });
+  });
+
+  it('get does not follow a redirect either', async () => {
+    network.answer(new Redirect(json({ ok: true })));
+
+    await expect(api.get('status')).rejects.toMatchObject({ status: 0 });
   });
 
   it('get sends no body and no header of its own', async () => {

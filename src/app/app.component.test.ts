@@ -3,12 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { AppComponent } from './app.component';
 import { NativePlatform } from './native/native-platform';
 import { SystemBars } from './native/system-bars';
+import { Launch } from './session/launch/launch';
+import { LAUNCH } from './session/launch/launch.token';
 import { FakePlatform, settle } from '../testing/fake-native';
 
 describe('AppComponent', () => {
-  it('styles the status bar and then hides the splash screen, once the platform is ready', async () => {
-    const platform = new FakePlatform();
-    const calls: string[] = [];
+  let platform: FakePlatform;
+  let calls: string[];
+
+  beforeEach(() => {
+    platform = new FakePlatform();
+    calls = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: NativePlatform, useValue: platform },
@@ -22,7 +27,9 @@ describe('AppComponent', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+  });
 
+  it('styles the status bar and then hides the splash screen, once the platform is ready', async () => {
     TestBed.createComponent(AppComponent);
     await settle();
     expect(calls).toEqual([]);
@@ -30,5 +37,16 @@ describe('AppComponent', () => {
     platform.makeReady();
     await settle();
     expect(calls).toEqual(['status bar', 'splash']);
+  });
+
+  it('leaves both to the launch that readied the native side before the framework started', async () => {
+    const launch: Launch = { checkSent: Promise.resolve(), frameworkNeeded: Promise.resolve(true), takeCheck: () => null };
+    TestBed.overrideProvider(LAUNCH, { useValue: launch });
+
+    TestBed.createComponent(AppComponent);
+    platform.makeReady();
+    await settle();
+
+    expect(calls).toEqual([]);
   });
 });

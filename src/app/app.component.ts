@@ -2,6 +2,10 @@ import { Component, inject } from '@angular/core';
 
 import { NativePlatform } from './native/native-platform';
 import { SystemBars } from './native/system-bars';
+import { LAUNCH } from './session/launch/launch.token';
+import { LaunchScreen } from './start-up/launch-screen';
+import { readyNativeSide } from './start-up/native-start-up';
+import { NavigationErrors } from './start-up/navigation-errors';
 
 @Component({
   selector: 'app-root',
@@ -11,16 +15,23 @@ import { SystemBars } from './native/system-bars';
 export class AppComponent {
   private readonly platform = inject(NativePlatform);
   private readonly systemBars = inject(SystemBars);
+  private readonly launch = inject(LAUNCH);
+  private readonly launchScreen = inject(LaunchScreen);
+  private readonly navigationErrors = inject(NavigationErrors);
 
   constructor() {
     this.initializeApp();
   }
 
-  /** Readies the native side. Nothing waits for it: the first screen starts its own work at once. */
+  /**
+   * Readies the native side, unless the page's launch did so before the framework started.
+   * Nothing waits for it: the first screen starts its own work at once.
+   */
   initializeApp(): void {
-    void this.platform.ready().then(async () => {
-      await this.systemBars.setDefaultStatusBarStyle();
-      await this.systemBars.hideSplashScreen();
-    });
+    if (!this.launch) {
+      void readyNativeSide({ platform: this.platform, systemBars: this.systemBars });
+    }
+    this.launchScreen.watchFirstScreen();
+    this.navigationErrors.watch();
   }
 }

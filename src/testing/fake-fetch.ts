@@ -6,7 +6,12 @@ export interface RecordedRequest {
   readonly body: string | undefined;
 }
 
-export type ScriptedAnswer = Response | Error | Promise<Response>;
+/** A redirect to somewhere that answers `target`, handled as fetch does for the request's `redirect` mode. */
+export class Redirect {
+  constructor(readonly target: Response) {}
+}
+
+export type ScriptedAnswer = Response | Error | Promise<Response> | Redirect;
 
 export class FakeFetch {
   readonly requests: RecordedRequest[] = [];
@@ -28,6 +33,12 @@ export class FakeFetch {
     const next = this.answers.shift() ?? json({ status: 'OK' });
     if (next instanceof Error) {
       throw next;
+    }
+    if (next instanceof Redirect) {
+      if (init.redirect === 'error') {
+        throw new TypeError('Failed to fetch');
+      }
+      return init.redirect === 'manual' ? Response.error() : next.target;
     }
     return next;
   };

@@ -47,6 +47,8 @@ export class FakePlatform {
 export class FakePush {
   readonly steps: string[] = [];
   failAt?: string;
+  /** A step that never answers, as a native side that has stopped answering. */
+  hangAt?: string;
   token = 'token-1';
   granted = true;
   launchPayload?: PushPayload;
@@ -54,27 +56,27 @@ export class FakePush {
   private notificationListeners: ((payload: PushPayload) => void)[] = [];
 
   async onTokenRefresh(listener: (token: string) => void): Promise<void> {
-    this.step('onTokenRefresh');
+    await this.step('onTokenRefresh');
     this.refreshListeners.push(listener);
   }
 
   async onNotification(listener: (payload: PushPayload) => void): Promise<void> {
-    this.step('onNotification');
+    await this.step('onNotification');
     this.notificationListeners.push(listener);
   }
 
   async requestPermission(): Promise<boolean> {
-    this.step('requestPermission');
+    await this.step('requestPermission');
     return this.granted;
   }
 
   async getToken(): Promise<string> {
-    this.step('getToken');
+    await this.step('getToken');
     return this.token;
   }
 
   async onLaunchNotification(listener: (payload: PushPayload) => void): Promise<void> {
-    this.step('onLaunchNotification');
+    await this.step('onLaunchNotification');
     if (this.launchPayload) {
       listener(this.launchPayload);
     }
@@ -88,11 +90,14 @@ export class FakePush {
     this.notificationListeners.forEach((listener) => listener(payload));
   }
 
-  private step(name: string): void {
+  private async step(name: string): Promise<void> {
     if (this.failAt === name) {
       throw new Error(`${name} failed`);
     }
     this.steps.push(name);
+    if (this.hangAt === name) {
+      await new Promise<never>(() => undefined);
+    }
   }
 }
 
@@ -131,6 +136,11 @@ export class FakeNative {
   /** Native calls outside the stores and push, in the order they came. */
   readonly calls: string[] = [];
   platformName = 'android';
+  readonly device = { platformName: async () => this.platformName };
+  readonly systemBars = {
+    setDefaultStatusBarStyle: async () => void this.calls.push('setDefaultStatusBarStyle'),
+    hideSplashScreen: async () => void this.calls.push('hideSplashScreen'),
+  };
 
   providers(): Provider[] {
     return [
@@ -138,8 +148,8 @@ export class FakeNative {
       { provide: PreferencesStore, useValue: this.preferences },
       { provide: NativePlatform, useValue: this.platform },
       { provide: PushMessaging, useValue: this.push },
-      { provide: DeviceInfo, useValue: { platformName: async () => this.platformName } },
-      { provide: SystemBars, useValue: { hideSplashScreen: async () => void this.calls.push('hideSplashScreen') } },
+      { provide: DeviceInfo, useValue: this.device },
+      { provide: SystemBars, useValue: this.systemBars },
       { provide: WebView, useValue: this.webView },
     ];
   }

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import { HTTP_FETCH } from '../app/api/http-fetch';
+import type { LaunchDeps } from '../app/session/launch/launch';
 import { SETTINGS } from '../app/api/settings';
 import { FakeFetch } from './fake-fetch';
 import { FakeNative } from './fake-native';
@@ -19,4 +20,20 @@ export function pageProviders(native: FakeNative, network: FakeFetch): Provider[
     { provide: HTTP_FETCH, useValue: network.fetch },
     { provide: SETTINGS, useValue: TEST_SETTINGS },
   ];
+}
+
+/** The launch's adapters over the same fakes, for the launch that runs before Angular. */
+export function launchDepsFor(native: FakeNative, network: FakeFetch): LaunchDeps {
+  return {
+    settings: TEST_SETTINGS,
+    fetch: network.fetch,
+    secureStore: native.secure,
+    preferences: native.preferences,
+    device: native.device,
+    systemBars: native.systemBars,
+    platform: native.platform,
+    push: native.push,
+    navigate: (url) => native.webView.navigate(url),
+    debugLog: (...values) => native.webView.debugLog(...values),
+  };
 }

@@ -33,7 +33,9 @@ export async function requestService(fetch: typeof globalThis.fetch, address: st
   let response: Response;
   let text: string;
   try {
-    response = await fetch(address, init);
+    // A redirect is a failure like any other answer outside 200 to 299: following one would
+    // send the body, a password with it, wherever the answer points.
+    response = await fetch(address, { ...init, redirect: 'error' });
     text = await response.text();
   } catch (error) {
     throw failure(address, 0, error);

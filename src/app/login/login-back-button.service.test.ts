@@ -38,7 +38,8 @@ describe('LoginBackButton', () => {
     expect(handlers.map((entry) => entry.priority)).toEqual([1]);
   });
 
-  it('on "/login" asks first and passes the press on only once the question is answered', async () => {
+  it.each(['/login', '/login?from=web', '/login#top'])('on %s asks first and passes the press on only once the question is answered', async (url) => {
+    router.url = url;
     const order: string[] = [];
     let answer!: () => void;
     backButton.install(() => new Promise<void>((resolve) => (order.push('asked'), (answer = resolve))));

@@ -21,7 +21,8 @@ export class LoginBackButton {
     }
     this.installed = true;
     this.platform.backButton.subscribeWithPriority(1, async (processNextHandler) => {
-      if (this.router.url === '/login') {
+      // The path alone: a query or a fragment leaves the member on the login screen all the same.
+      if (this.router.url.split(/[?#]/, 1)[0] === '/login') {
         await askToQuit();
         // Ionic's own handlers below only pop navigation: none of them closes the app.
         processNextHandler();

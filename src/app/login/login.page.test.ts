@@ -7,7 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFetch, json, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
-import { LAUNCH_CHECK } from '../session/launch/launch-check.token';
+import { LAUNCH } from '../session/launch/launch.token';
+import { Launch } from '../session/launch/launch';
+import { PendingPushFields } from '../session/push-registration';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
@@ -114,21 +116,77 @@ describe('LoginPage', () => {
       expect('fcm_token' in page.postmeta && page.postmeta.fcm_token !== undefined).toBe(false);
     });
 
+    it.each([
+      ['there is none', undefined],
+      ['it is refused', json({ status: 'ERROR' })],
+    ])('shows the form before it forgets the key when %s', async (_case, answer) => {
+      if (answer) {
+        native.secure.values.set('sso_key', 'old');
+        network.answer(answer);
+      }
+      const removals: boolean[] = [];
+      const remove = native.secure.remove.bind(native.secure);
+      native.secure.remove = (key) => (removals.push(page.page_view()), remove(key));
+
+      await open();
+
+      expect(removals).toEqual([true]);
+    });
+
+    it('counts a secure store that cannot be read as no key: the form, and a debug line', async () => {
+      native.secure.get = () => Promise.reject(new Error('Keystore: key invalidated'));
+
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(network.requests).toEqual([]);
+      expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'Keystore: key invalidated']]);
+    });
+
     describe('as the first screen of a launch', () => {
-      function launched(pushToken: string | undefined, key: string, accepted: boolean): void {
-        TestBed.overrideProvider(LAUNCH_CHECK, { useValue: () => Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) });
+      let taken: number;
+
+      function launched(pushToken: string | undefined, key: string, accepted: boolean, push = new PendingPushFields()): void {
+        taken = 0;
+        const launch: Launch = {
+          checkSent: Promise.resolve(),
+          frameworkNeeded: Promise.resolve(!accepted),
+          takeCheck: () => (taken++ === 0 ? { push, outcome: Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) } : null),
+        };
+        TestBed.overrideProvider(LAUNCH, { useValue: launch });
       }
 
-      it('takes over an accepted launch check: it stays in the loading state and sends nothing itself', async () => {
+      it('takes over an accepted launch check: it stays in the loading state and does nothing itself', async () => {
+        native.platform.native = true;
+        native.platform.makeReady();
         launched('push-1', 'launch-key', true);
 
         await open();
+        await settle();
 
         expect(page.page_view()).toBe(false);
+        expect(shown()).not.toContain('ion-input');
         expect(page.sso_key).toBe('launch-key');
         expect(page.postmeta.fcm_token).toBe('push-1');
         expect(network.requests).toEqual([]);
         expect(native.webView.navigations).toEqual([]);
+        expect(native.secure.values.size).toBe(0);
+        expect(native.push.steps).toEqual([]);
+      });
+
+      it("takes over the launch's push registration instead of starting a second run", async () => {
+        const push = new PendingPushFields();
+        push.token = 'launch-token';
+        push.hasPermission = true;
+        native.platform.native = true;
+        native.platform.makeReady();
+        launched(undefined, '', false, push);
+
+        await open();
+        push.token = 'refreshed';
+
+        expect(native.push.steps).toEqual([]);
+        expect(page).toMatchObject({ token: 'refreshed', hasPermission: true });
       });
 
       it('after a refused launch check shows the form and forgets the key', async () => {
@@ -140,6 +198,17 @@ describe('LoginPage', () => {
         expect(page.page_view()).toBe(true);
         expect(native.secure.values.has('sso_key')).toBe(false);
         expect(network.requests).toEqual([]);
+      });
+
+      it('leaves a later login screen to work alone', async () => {
+        launched(undefined, '', false);
+        await open();
+        native.secure.values.set('sso_key', 'later-key');
+
+        await open();
+
+        expect(taken).toBe(2);
+        expect(network.requests.map((request) => request.body)).toEqual(['{"sso_key":"later-key","app_version":1}']);
       });
     });
 
@@ -197,6 +266,33 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(overlays).toEqual([{ duration: 1000 }]));
     });
 
+    it('stores the key of an "OK" answer before it hands off', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(json({ status: 'OK', sso_key: 'new key' }));
+      const stored: (string | undefined)[] = [];
+      // The store answers a while later, as a native one does.
+      const set = native.secure.set.bind(native.secure);
+      native.secure.set = (key, value) => new Promise((resolve) => setTimeout(() => resolve(set(key, value)), 10));
+      const navigate = native.webView.navigate.bind(native.webView);
+      native.webView.navigate = (url) => (stored.push(native.secure.values.get('sso_key')), navigate(url));
+
+      await page.login();
+
+      expect(stored).toEqual(['new key']);
+    });
+
+    it("hands off with the answer's key even when the phone cannot store it", async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(json({ status: 'OK', sso_key: 'new key' }));
+      native.secure.set = () => Promise.reject(new Error('Keystore: unavailable'));
+
+      await page.login();
+
+      expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=new%20key&platform=android']);
+      expect(native.webView.alerts).toEqual([]);
+      expect(native.webView.logs.flat().join(' ')).not.toContain('new key');
+    });
+
     it('stores the key of an "OK" answer and hands off with that same key', async () => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
       network.answer(json({ status: 'OK', message: '', sso_key: 'new key' }));
@@ -239,6 +335,28 @@ describe('LoginPage', () => {
       const line = String(native.webView.logs[0][0]);
       expect(JSON.parse(line)).toMatchObject({ status: 0, reason: 'Failed to fetch' });
       expect(line).not.toContain('secret-pw');
+    });
+
+    it('alerts the network text before it writes the debug line', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(new TypeError('Failed to fetch'));
+      const order: string[] = [];
+      native.webView.alert = () => void order.push('alert');
+      native.webView.debugLog = () => void order.push('debug line');
+
+      await page.login();
+
+      expect(order).toEqual(['alert', 'debug line']);
+    });
+
+    it('sends the request without waiting for the loading overlay', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      const loadingOverlay = TestBed.inject(LoadingController);
+      loadingOverlay.create = () => new Promise(() => undefined);
+
+      await page.login();
+
+      expect(network.requests.map((request) => request.url)).toEqual(['https://s.test/apiuser/login']);
     });
 
     it('sends a request and opens an overlay for every tap', async () => {

@@ -8,6 +8,7 @@ import { ServiceAnswer, messageOf } from '../api/service-response';
 import { PushFields, SessionService, issuedKey } from '../session/session.service';
 import { SETTINGS } from '../api/settings';
 import { ValidationToast } from '../feedback/validation-toast.service';
+import { LaunchScreen } from '../start-up/launch-screen';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
 
@@ -28,6 +29,7 @@ export class LoginPage implements OnInit, PushFields {
   private readonly injector = inject(EnvironmentInjector);
   private readonly nav = inject(NavController);
   private readonly webView = inject(WebView);
+  private readonly launchScreen = inject(LaunchScreen);
 
   /** false: the spinner while a stored key is checked; true: the form. Never set back. */
   readonly page_view = signal(false);
@@ -63,7 +65,8 @@ export class LoginPage implements OnInit, PushFields {
       this.webView.alert(messageOf(answer));
       return;
     }
-    await this.session.storeKey(key);
+    // A key the phone cannot keep still logs the member in now; the next launch shows the form.
+    await this.session.storeKey(key).catch((error: unknown) => this.webView.debugLog('The session key could not be stored:', String(error)));
     await this.session.handOff(key);
   }
 
@@ -83,16 +86,24 @@ export class LoginPage implements OnInit, PushFields {
 
   private async initialise(): Promise<void> {
     this.backButton.install(() => this.showExitConfirm());
-    void this.session.setupFCM(this);
-    // The first login screen of a run takes over the reads and the check the launch already made.
-    const launch = await this.session.takeLaunchCheck();
-    this.postmeta.fcm_token = launch ? launch.pushToken : await this.session.readPushToken();
-    this.sso_key = launch ? launch.key : await this.session.readKey();
-    const handedOff = launch ? await launch.accepted : await this.handOffIfAccepted();
+    // The first login screen of a launch takes over what the launch started before the framework:
+    // the push registration, the reads and the check, and the loading state drawn by the page.
+    const launch = this.session.takeLaunchCheck();
+    if (launch) {
+      this.launchScreen.hold();
+      launch.push.handTo(this);
+    } else {
+      void this.session.setupFCM(this);
+    }
+    const outcome = await launch?.outcome.catch(() => null);
+    this.postmeta.fcm_token = outcome ? outcome.pushToken : await this.session.readPushToken();
+    this.sso_key = outcome ? outcome.key : await this.session.readKey();
+    const handedOff = outcome ? await outcome.accepted : await this.handOffIfAccepted();
     if (handedOff) {
       return;
     }
     this.page_view.set(true);
+    this.launchScreen.removeOnceDrawn();
     await this.session.clearSession();
   }
 

@@ -1,14 +1,18 @@
-import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/platform';
 
-/** Readiness of the platform, and whether the app runs inside the native container. */
-@Injectable({ providedIn: 'root' })
+/**
+ * Readiness of the platform, and whether the app runs inside the native container. Capacitor's
+ * bridge is in place before the page's scripts run, so the platform is ready once the document
+ * has been parsed.
+ */
 export class NativePlatform {
-  private readonly platform = inject(Platform);
+  constructor(private readonly document: Document = globalThis.document) {}
 
-  async ready(): Promise<void> {
-    await this.platform.ready();
+  ready(): Promise<void> {
+    if (this.document.readyState !== 'loading') {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
 
   isNative(): boolean {

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 
 export type PushPayload = Notification;
@@ -7,7 +6,6 @@ export type PushPayload = Notification;
  * FCM, through the native plugin. Listeners stay registered for the rest of the run. The bridge
  * calls a listener without an event when the native side reports an error, so those are skipped.
  */
-@Injectable({ providedIn: 'root' })
 export class PushMessaging {
   async onTokenRefresh(listener: (token: string) => void): Promise<void> {
     await FirebaseMessaging.addListener('tokenReceived', (event) => event && listener(event.token));

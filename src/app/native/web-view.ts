@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { departTo } from './departure';
+
 /** The web view itself: the blocking dialogs, the debug console and top-level navigation. */
 @Injectable({ providedIn: 'root' })
 export class WebView {
@@ -17,8 +19,8 @@ export class WebView {
     console.log(...values);
   }
 
-  /** Replaces the app's page with `url`. */
+  /** Replaces the app's page, and its place in the history, with `url`. */
   navigate(url: string): void {
-    this.window.location.assign(url);
+    departTo(this.window.location, url);
   }
 }

@@ -1,9 +1,31 @@
 import { Settings } from '../../environments/settings';
 import { handOffUrl } from './hand-off-url';
 import { postToService } from '../api/service-request';
+import { FCM_TOKEN, SSO_KEY } from './stored-keys';
 
-// The session check and the hand-off as plain functions: the session service runs them for the
-// screens, and the launch check runs them before Angular has started.
+// The reads of the stored values, the session check and the hand-off as plain functions: the
+// session service runs them for the screens, and the launch runs them before Angular has started.
+
+/**
+ * The stored session key; the empty text when none is stored or the store cannot be read (the
+ * Android Keystore refuses after a backup was restored onto another phone, for instance).
+ */
+export async function readStoredKey(
+  secureStore: { get(key: string): Promise<string | null> },
+  debugLog: (...values: unknown[]) => void,
+): Promise<string> {
+  try {
+    return (await secureStore.get(SSO_KEY)) ?? '';
+  } catch (error) {
+    debugLog('The stored session key could not be read:', error instanceof Error ? error.message : String(error));
+    return '';
+  }
+}
+
+/** The stored push token, or undefined so that a request leaves the member out. */
+export async function readStoredPushToken(preferences: { get(key: string): Promise<string | null> }): Promise<string | undefined> {
+  return (await preferences.get(FCM_TOKEN)) ?? undefined;
+}
 
 /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
 export async function checkSessionKey(fetch: typeof globalThis.fetch, settings: Settings, key: string): Promise<boolean> {

@@ -2,33 +2,29 @@ import { Injectable, inject } from '@angular/core';
 
 import { handOffUrl } from './hand-off-url';
 import { HTTP_FETCH } from '../api/http-fetch';
-import { LAUNCH_CHECK } from './launch/launch-check.token';
+import { LAUNCH } from './launch/launch.token';
 import { LaunchCheck } from './launch/launch-check';
 import { DeviceInfo } from '../native/device-info';
 import { NativePlatform } from '../native/native-platform';
 import { PreferencesStore } from '../native/preferences-store';
-import { PushMessaging, PushPayload } from '../native/push-messaging';
+import { PushMessaging } from '../native/push-messaging';
 import { SecureStore } from '../native/secure-store';
 import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
 import { ServiceAnswer } from '../api/service-response';
-import { checkSessionKey, handOffWith, platformNameFor } from './session-steps';
+import { PushFields, setupFCM } from './push-registration';
+import { checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from './session-steps';
 import { SETTINGS } from '../api/settings';
-import { FCM_TOKEN, SSO_KEY } from './stored-keys';
+import { SSO_KEY } from './stored-keys';
 
-/** What push registration fills in on the screen that started it. Nothing reads these yet. */
-export interface PushFields {
-  token?: string;
-  pushPayload?: PushPayload;
-  hasPermission?: boolean;
-}
+export type { PushFields } from './push-registration';
 
 /** The stored session key and push token, and the operations the screens share around them. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly fetch = inject(HTTP_FETCH);
   private readonly settings = inject(SETTINGS);
-  private readonly launchCheck = inject(LAUNCH_CHECK);
+  private readonly launch = inject(LAUNCH);
   private readonly secureStore = inject(SecureStore);
   private readonly preferences = inject(PreferencesStore);
   private readonly platform = inject(NativePlatform);
@@ -37,9 +33,9 @@ export class SessionService {
   private readonly systemBars = inject(SystemBars);
   private readonly webView = inject(WebView);
 
-  /** The stored session key; the empty text when none is stored. */
-  async readKey(): Promise<string> {
-    return (await this.secureStore.get(SSO_KEY)) ?? '';
+  /** The stored session key; the empty text when none is stored or the store cannot be read. */
+  readKey(): Promise<string> {
+    return readStoredKey(this.secureStore, (...values) => this.webView.debugLog(...values));
   }
 
   storeKey(key: string): Promise<void> {
@@ -47,16 +43,16 @@ export class SessionService {
   }
 
   /** The stored push token, or undefined so that a request leaves the member out. */
-  async readPushToken(): Promise<string | undefined> {
-    return (await this.preferences.get(FCM_TOKEN)) ?? undefined;
+  readPushToken(): Promise<string | undefined> {
+    return readStoredPushToken(this.preferences);
   }
 
   /**
    * The check the app started at launch, for the first login screen to take over; null for every
    * other screen, or when the app was opened elsewhere.
    */
-  takeLaunchCheck(): Promise<LaunchCheck | null> {
-    return this.launchCheck()?.catch(() => null) ?? Promise.resolve(null);
+  takeLaunchCheck(): LaunchCheck | null {
+    return this.launch?.takeCheck() ?? null;
   }
 
   /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
@@ -83,21 +79,8 @@ export class SessionService {
    * Registers the phone for push messages and stores its token. Nobody waits for it; a step that
    * fails ends the run silently, keeping what was stored before.
    */
-  async setupFCM(fields: PushFields): Promise<void> {
-    await this.platform.ready();
-    if (!this.platform.isNative()) {
-      return;
-    }
-    try {
-      await this.push.onTokenRefresh((token) => (fields.token = token));
-      await this.push.onNotification((payload) => (fields.pushPayload = payload));
-      fields.hasPermission = await this.push.requestPermission();
-      fields.token = await this.push.getToken();
-      await this.preferences.set(FCM_TOKEN, fields.token);
-      await this.push.onLaunchNotification((payload) => (fields.pushPayload = payload));
-    } catch {
-      return;
-    }
+  setupFCM(fields: PushFields): Promise<void> {
+    return setupFCM({ platform: this.platform, push: this.push, preferences: this.preferences }, fields);
   }
 }
 

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, from, switchMap } from 'rxjs';
+
+import { departing } from '../native/departure';
 
 /** How long the first screen has the page to itself before the other screens load. */
 const FIRST_SCREEN_MS = 1500;
@@ -16,6 +18,7 @@ export class IdlePreloading implements PreloadingStrategy {
   );
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.settled).pipe(switchMap(load));
+    // Once the page is leaving for the web application, nothing more starts loading.
+    return from(this.settled).pipe(switchMap(() => (departing() ? EMPTY : load())));
   }
 }

@@ -1,81 +1,142 @@
 import { FakeFetch, json } from '../../../testing/fake-fetch';
-import { MemoryStore } from '../../../testing/fake-native';
-import { TEST_SETTINGS } from '../../../testing/page-providers';
-import { LaunchCheckDeps, beginLaunchCheck, runLaunchCheck, takeLaunchCheck } from './launch-check';
+import { FakeNative, MemoryStore, settle } from '../../../testing/fake-native';
+import { launchDepsFor } from '../../../testing/page-providers';
+import { LaunchCheckDeps, runLaunchCheck } from './launch-check';
 
 describe('the launch check', () => {
+  let native: FakeNative;
   let network: FakeFetch;
-  let secure: MemoryStore;
-  let preferences: MemoryStore;
   let events: string[];
   let deps: LaunchCheckDeps;
 
   beforeEach(() => {
+    native = new FakeNative();
+    native.platform.native = true;
     network = new FakeFetch();
-    secure = new MemoryStore();
-    preferences = new MemoryStore();
     events = [];
-    const reading = (store: MemoryStore, name: string) => ({
+    const base = launchDepsFor(native, network);
+    const recorded = (store: MemoryStore, name: string) => ({
       get: (key: string) => (events.push(`read ${name} ${key}`), store.get(key)),
+      set: (key: string, value: string) => (events.push(`store ${name} ${key}`), store.set(key, value)),
     });
     deps = {
-      settings: TEST_SETTINGS,
-      fetch: network.fetch,
-      secureStore: reading(secure, 'secure'),
-      preferences: reading(preferences, 'preferences'),
-      device: { platformName: async () => 'ios' },
-      systemBars: { hideSplashScreen: async () => void events.push('hide splash') },
-      navigate: (url) => void events.push(`navigate ${url}`),
+      ...base,
+      secureStore: recorded(native.secure, 'secure'),
+      preferences: recorded(native.preferences, 'preferences'),
+      platform: { ready: () => (events.push('wait for the platform'), native.platform.ready()), isNative: () => true },
+      fetch: (input, init) => (events.push(`send ${String(input)}`), network.fetch(input, init)),
+      navigate: (url) => (events.push('hand off'), base.navigate(url)),
     };
   });
 
-  it('without a key reads both values and sends nothing', async () => {
-    preferences.values.set('fcm_token', 'push-1');
+  it('starts push registration first, then reads both values, then sends the check', async () => {
+    native.secure.values.set('sso_key', 'k');
 
-    const check = await runLaunchCheck(deps);
+    const { outcome } = runLaunchCheck(deps);
+    await outcome;
 
-    expect(check).toMatchObject({ pushToken: 'push-1', key: '' });
-    expect(await check.accepted).toBe(false);
+    expect(events.slice(0, 4)).toEqual([
+      'wait for the platform',
+      'read preferences fcm_token',
+      'read secure sso_key',
+      'send https://s.test//apiuser/check',
+    ]);
+  });
+
+  it('on "OK" runs the push steps through storing the token, hides the splash screen and hands off once', async () => {
+    native.secure.values.set('sso_key', 'k');
+    native.platform.makeReady();
+
+    const { outcome } = runLaunchCheck(deps);
+    expect(await (await outcome).accepted).toBe(true);
+    await settle();
+
+    expect(events.filter((event) => event.startsWith('store') || event === 'hand off')).toEqual(['store preferences fcm_token', 'hand off']);
+    expect(native.push.steps).toEqual(['onTokenRefresh', 'onNotification', 'requestPermission', 'getToken', 'onLaunchNotification']);
+    expect(native.calls).toEqual(['hideSplashScreen']);
+    expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=k&platform=android']);
+  });
+
+  it('hands over a key exactly as stored, encoded once', async () => {
+    const key = 'a&b#c+d%2Fe/f?g h=한글';
+    native.secure.values.set('sso_key', key);
+
+    const { outcome } = runLaunchCheck(deps);
+    await (await outcome).accepted;
+
+    const [address] = native.webView.navigations;
+    expect(new URL(address).searchParams.get('sso')).toBe(key);
+    expect(address).toBe(`https://w.test/apiuser/sso?sso=${encodeURIComponent(key)}&platform=android`);
+    expect(JSON.parse(network.requests[0].body ?? '')).toEqual({ sso_key: key, app_version: 1 });
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the empty text is stored', ''],
+  ])('sends nothing when %s, and hands over the push token read', async (_case, stored) => {
+    native.preferences.values.set('fcm_token', 'push-1');
+    if (stored !== undefined) {
+      native.secure.values.set('sso_key', stored);
+    }
+
+    const read = await runLaunchCheck(deps).outcome;
+
+    expect(read).toMatchObject({ pushToken: 'push-1', key: '' });
+    expect(await read.accepted).toBe(false);
     expect(network.requests).toEqual([]);
   });
 
-  it('with an accepted key checks it, hides the splash screen and hands off, in the login screen order', async () => {
-    secure.values.set('sso_key', 'k 1');
+  it('counts a secure store that cannot be read as no key, with one debug line that names no key', async () => {
+    deps.secureStore = { get: () => Promise.reject(new Error('Keystore: key invalidated')) };
 
-    const check = await runLaunchCheck(deps);
+    const read = await runLaunchCheck(deps).outcome;
 
-    expect(check.pushToken).toBeUndefined();
-    expect(await check.accepted).toBe(true);
-    expect(network.requests.map((request) => [request.url, request.body])).toEqual([
-      ['https://s.test//apiuser/check', '{"sso_key":"k 1","app_version":1}'],
-    ]);
-    expect(events).toEqual([
-      'read preferences fcm_token',
-      'read secure sso_key',
-      'hide splash',
-      'navigate https://w.test/apiuser/sso?sso=k%201&platform=ios',
-    ]);
+    expect(read.key).toBe('');
+    expect(await read.accepted).toBe(false);
+    expect(network.requests).toEqual([]);
+    expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'Keystore: key invalidated']]);
   });
 
   it.each([
     ['a refusal', json({ status: 'ERROR', message: '만료' })],
+    ['a server error', json({ status: 'OK' }, 500)],
     ['a failure', new TypeError('Failed to fetch')],
   ])('after %s does not hand off', async (_case, answer) => {
-    secure.values.set('sso_key', 'old');
+    native.secure.values.set('sso_key', 'old');
     network.answer(answer);
 
-    const check = await runLaunchCheck(deps);
+    const read = await runLaunchCheck(deps).outcome;
 
-    expect(await check.accepted).toBe(false);
-    expect(events.filter((event) => event.startsWith('navigate'))).toEqual([]);
+    expect(await read.accepted).toBe(false);
+    expect(native.webView.navigations).toEqual([]);
+    expect(native.calls).toEqual([]);
   });
 
-  it('is taken over once: a later login screen works alone', async () => {
-    beginLaunchCheck(deps);
+  it.each([
+    ['fails', 'failAt'],
+    ['never answers', 'hangAt'],
+  ] as const)('hands off all the same when a push step %s', async (_case, fault) => {
+    native.secure.values.set('sso_key', 'k');
+    native.push[fault] = 'requestPermission';
+    native.platform.makeReady();
 
-    const first = takeLaunchCheck();
-    expect(first).not.toBeNull();
-    expect(takeLaunchCheck()).toBeNull();
-    await first;
+    const read = await runLaunchCheck(deps).outcome;
+
+    expect(await read.accepted).toBe(true);
+    expect(native.webView.navigations).toHaveLength(1);
+    expect(native.preferences.values.has('fcm_token')).toBe(false);
+  });
+
+  it('writes the push fields into the login screen that takes the run over', async () => {
+    const check = runLaunchCheck(deps);
+    native.platform.makeReady();
+    await settle();
+    const screen: { token?: string; hasPermission?: boolean } = {};
+
+    check.push.handTo(screen);
+
+    expect(screen).toEqual({ token: 'token-1', hasPermission: true });
+    native.push.refreshToken('token-2');
+    expect(screen.token).toBe('token-2');
   });
 });

@@ -1,51 +1,43 @@
-import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor } from '../session-steps';
-import { FCM_TOKEN, SSO_KEY } from '../stored-keys';
+import { PendingPushFields, PushRegistrationDeps, setupFCM } from '../push-registration';
+import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session-steps';
 
-/** What the launch check read, and whether the service accepted the stored key. */
+/** What the first login screen takes over from the launch. */
 export interface LaunchCheck {
+  /** The fields of the push registration the launch started: the screen starts no run of its own. */
+  readonly push: PendingPushFields;
+  /** The reads and the check; rejects only when the push token could not be read. */
+  readonly outcome: Promise<LaunchOutcome>;
+}
+
+export interface LaunchOutcome {
   readonly pushToken: string | undefined;
   readonly key: string;
   /** Resolves true once the hand-off has started, false when the key is absent or not accepted. */
   readonly accepted: Promise<boolean>;
 }
 
-export interface LaunchCheckDeps extends HandOffDeps {
+export interface LaunchCheckDeps extends HandOffDeps, PushRegistrationDeps {
   fetch: typeof globalThis.fetch;
   secureStore: { get(key: string): Promise<string | null> };
-  preferences: { get(key: string): Promise<string | null> };
+  preferences: PushRegistrationDeps['preferences'] & { get(key: string): Promise<string | null> };
+  debugLog(...values: unknown[]): void;
 }
-
-let pending: Promise<LaunchCheck> | null = null;
 
 /**
- * The first login screen's reads and session check, started as soon as the page runs instead of
- * once the framework and the screen have loaded: a returning member is handed over a whole
- * framework start-up sooner. The login screen takes the outcome over; the reads and the request
- * are the ones it would make, in its order.
+ * The first login screen's initialisation up to its outcome, run as soon as the page does instead
+ * of once the framework and the screen have loaded, in the screen's order: push registration
+ * started (its first step waits for the platform), the two reads, the session check, and on "OK"
+ * the hand-off. The screen takes over the rest: the form, and forgetting a refused key.
  */
-export function beginLaunchCheck(deps: LaunchCheckDeps): Promise<void> {
-  pending = runLaunchCheck(deps);
-  // Resolves once the reads are done and the check, if any, is on its way; whoever takes the
-  // check over also handles its failure.
-  return pending.then(
-    () => undefined,
-    () => undefined,
-  );
+export function runLaunchCheck(deps: LaunchCheckDeps): LaunchCheck {
+  const push = new PendingPushFields();
+  void setupFCM(deps, push);
+  return { push, outcome: readAndCheck(deps) };
 }
 
-/** The launch check, for the first login screen of the run only; later ones work alone. */
-export function takeLaunchCheck(): Promise<LaunchCheck> | null {
-  const taken = pending;
-  pending = null;
-  return taken;
-}
-
-export async function runLaunchCheck(deps: LaunchCheckDeps): Promise<LaunchCheck> {
+async function readAndCheck(deps: LaunchCheckDeps): Promise<LaunchOutcome> {
   // Both reads go out in the login screen's order, the push token first, without one waiting for the other.
-  const [pushToken, key] = await Promise.all([
-    deps.preferences.get(FCM_TOKEN).then((token) => token ?? undefined),
-    deps.secureStore.get(SSO_KEY).then((stored) => stored ?? ''),
-  ]);
+  const [pushToken, key] = await Promise.all([readStoredPushToken(deps.preferences), readStoredKey(deps.secureStore, deps.debugLog)]);
   const accepted = key === '' ? Promise.resolve(false) : checkAndHandOff(deps, key);
   return { pushToken, key, accepted };
 }

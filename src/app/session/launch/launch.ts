@@ -1,27 +1,73 @@
 import { environment } from '../../../environments/environment';
+import { departTo } from '../../native/departure';
 import { DeviceInfo } from '../../native/device-info';
+import { NativePlatform } from '../../native/native-platform';
 import { PreferencesStore } from '../../native/preferences-store';
+import { PushMessaging } from '../../native/push-messaging';
 import { SecureStore } from '../../native/secure-store';
 import { SystemBars } from '../../native/system-bars';
-import { beginLaunchCheck } from './launch-check';
+import { NativeStartUpDeps, readyNativeSide } from '../../start-up/native-start-up';
+import { LaunchCheck, LaunchCheckDeps, runLaunchCheck } from './launch-check';
+
+export type LaunchDeps = LaunchCheckDeps & NativeStartUpDeps;
+
+/** What the page starts before the framework, for the framework and the first login screen to take over. */
+export interface Launch {
+  /** Resolves once the check, if any, is on its way: from then on the framework may be fetched. */
+  readonly checkSent: Promise<void>;
+  /** Resolves true once the outcome needs the framework, false once a hand-off has begun. */
+  readonly frameworkNeeded: Promise<boolean>;
+  /** The launch check, for the first login screen of the run only; later ones work alone. */
+  takeCheck(): LaunchCheck | null;
+}
 
 /** The paths at which the login screen is the first screen the app shows. */
 const LOGIN_PATHS = ['/', '/login'];
 
+let current: Launch | null = null;
+
+/** The launch of this page, or null when the app was started without one (as in unit tests). */
+export function currentLaunch(): Launch | null {
+  return current;
+}
+
 /**
- * Starts the launch check when the app opens at the login screen; anywhere else the screens work
- * alone. Resolves once the check is on its way, so that loading the framework does not hold it up.
+ * Starts the app's first work before the framework has loaded: the native side readied at every
+ * path (the framework leaves it to the launch), and at the login screen's paths that screen's
+ * initialisation up to its outcome.
  */
-export async function launch(location: Location): Promise<void> {
-  if (LOGIN_PATHS.includes(location.pathname)) {
-    await beginLaunchCheck({
-      settings: environment,
-      fetch: globalThis.fetch.bind(globalThis),
-      secureStore: new SecureStore(),
-      preferences: new PreferencesStore(),
-      device: new DeviceInfo(),
-      systemBars: new SystemBars(),
-      navigate: (url) => location.assign(url),
-    });
-  }
+export function beginLaunch(path: string, deps: LaunchDeps): Launch {
+  void readyNativeSide(deps);
+  let check = LOGIN_PATHS.includes(path) ? runLaunchCheck(deps) : null;
+  const outcome = check?.outcome;
+  const launch: Launch = {
+    checkSent: outcome ? outcome.then(
+      () => undefined,
+      () => undefined,
+    ) : Promise.resolve(),
+    frameworkNeeded: outcome ? outcome.then((read) => read.accepted).then((accepted) => !accepted, () => true) : Promise.resolve(true),
+    takeCheck: () => {
+      const taken = check;
+      check = null;
+      return taken;
+    },
+  };
+  current = launch;
+  return launch;
+}
+
+/** The launch's adapters: the ones the screens use, without Angular. */
+export function launchDeps(location: Location): LaunchDeps {
+  return {
+    settings: environment,
+    fetch: globalThis.fetch.bind(globalThis),
+    secureStore: new SecureStore(),
+    preferences: new PreferencesStore(),
+    device: new DeviceInfo(),
+    systemBars: new SystemBars(),
+    platform: new NativePlatform(),
+    push: new PushMessaging(),
+    navigate: (url) => departTo(location, url),
+    debugLog: (...values) => console.log(...values),
+  };
 }
