@@ -352,7 +352,7 @@ describe('LoginPage', () => {
     it('sends the request without waiting for the loading overlay', async () => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
       const loadingOverlay = TestBed.inject(LoadingController);
-      loadingOverlay.create = () => new Promise(() => undefined);
+      loadingOverlay.create = (options) => (overlays.push(options), new Promise(() => undefined));
 
       await page.login();
 
