@@ -1,27 +1,19 @@
 import { SERVICE_URL } from '../playwright.config';
-import { FakeContainer } from './container/fake-container';
+import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { inContainer } from './container/in-container';
 import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
 import { DEMO, expect, expectHandOff, input, refusals, test, watchRefusals } from './fixtures';
-
-const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
 
 const SSO_KEY = 'capacitor-storage_sso_key';
 const WEB_APPLICATION = new URL(RELEASE_SETTINGS.iframe_url);
 
-const PUSH_STEPS = [
-  'FirebaseMessaging.addListener',
-  'FirebaseMessaging.addListener',
-  'FirebaseMessaging.requestPermissions',
-  'FirebaseMessaging.getToken',
-  'Preferences.set',
-  'FirebaseMessaging.addListener',
-];
+// The registration, then the listener for the notification that opened the app.
+const PUSH_STEPS = [...PUSH_REGISTRATION, 'FirebaseMessaging.addListener'];
 
 function pushSteps(container: FakeContainer): string[] {
-  return container.callNames().filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
+  return pushCalls(container.callNames());
 }
 
 test.describe('push registration in the container', () => {

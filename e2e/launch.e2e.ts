@@ -1,21 +1,12 @@
 import { Page } from '@playwright/test';
 
-import { ContainerScript, FakeContainer } from './container/fake-container';
+import { ANDROID_WEB_VIEW, ContainerScript, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { AccountService } from './account-service';
 import { DEMO, expect, expectHandOff, input, test } from './fixtures';
 
-const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
 const SECURE_KEY = 'capacitor-storage_sso_key';
 const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 const BRAND = 'rgb(107, 19, 53)';
-
-const PUSH_STEPS = [
-  'FirebaseMessaging.addListener',
-  'FirebaseMessaging.addListener',
-  'FirebaseMessaging.requestPermissions',
-  'FirebaseMessaging.getToken',
-  'Preferences.set',
-];
 
 async function inContainer(page: Page, script: Partial<ContainerScript> = {}): Promise<FakeContainer> {
   const container = new FakeContainer(page, script);
@@ -38,10 +29,6 @@ function callsBeforeHandOff(page: Page, container: FakeContainer, service: Accou
       }
     });
   });
-}
-
-function pushStepsIn(calls: string[]): string[] {
-  return calls.filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
 }
 
 /** Makes the chunk of one screen fail to load: the one chunk that exports the screen's module. */
@@ -88,7 +75,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
       await expectHandOff(page, service);
       const calls = await before;
 
-      expect(pushStepsIn(calls).slice(0, PUSH_STEPS.length)).toEqual(PUSH_STEPS);
+      expect(pushCalls(calls).slice(0, PUSH_REGISTRATION.length)).toEqual(PUSH_REGISTRATION);
       expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
       expect(calls.filter((name) => /^(StatusBar|SplashScreen)\./.test(name))).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
       expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
@@ -104,7 +91,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
     await page.goto('/login');
     await expectHandOff(page, service);
 
-    expect(pushStepsIn(await before)[0]).toBe('FirebaseMessaging.addListener');
+    expect(pushCalls(await before)[0]).toBe('FirebaseMessaging.addListener');
   });
 
   test('a push step that fails ends the run silently and holds nothing up', async ({ page, service }) => {
@@ -118,7 +105,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
     await page.goto('/login');
     await expectHandOff(page, service);
 
-    expect(pushStepsIn(await before)).toEqual(PUSH_STEPS.slice(0, 3));
+    expect(pushCalls(await before)).toEqual(PUSH_REGISTRATION.slice(0, 3));
     expect(container.preferences.get('fcm_token')).toBe('older');
   });
 

@@ -8,6 +8,23 @@ import { Page, Request, Route } from '@playwright/test';
 import { staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
+/** The user agent of Android's system web view, in which the container shows the app. */
+export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
+
+/** The native calls of push registration through storing the token, in their order. */
+export const PUSH_REGISTRATION = [
+  'FirebaseMessaging.addListener',
+  'FirebaseMessaging.addListener',
+  'FirebaseMessaging.requestPermissions',
+  'FirebaseMessaging.getToken',
+  'Preferences.set',
+];
+
+/** The calls of push registration among the native calls made. */
+export function pushCalls(calls: readonly string[]): string[] {
+  return calls.filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
+}
+
 export interface NativeCall {
   plugin: string;
   method: string;
