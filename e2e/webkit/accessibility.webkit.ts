@@ -1,16 +1,29 @@
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { OPEN_DIALOG } from './phone-page';
+import { OPEN_DIALOG, PhonePage } from './phone-page';
+
+const SIGN_UP_FIELDS = ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일'];
+
+const SCREENS: [string, string, (phone: PhonePage) => Promise<unknown>][] = [
+  ['the login form', '/login', (phone) => phone.button('로그인')],
+  ['the sign-up form', '/join/default', (phone) => phone.button('회원가입')],
+  ['the password reset', '/findpw', (phone) => phone.button('비밀번호 찾기')],
+  ['the terms screen', '/terms', (phone) => phone.visible('h2', '이용약관')],
+  ['the exit screen', '/exit', (phone) => phone.visible('app-exit img')],
+  ['the home placeholder', '/home', (phone) => phone.link('Ionic 문서')],
+  ['the private placeholder', '/private', (phone) => phone.visible('app-private ion-title', 'private')],
+];
+
+/** Whether the shown screen (or, before the first screen, the page) says it is still busy. */
+function busy(phone: PhonePage, content: string): Promise<boolean> {
+  return phone.driver.executeScript((selector: string) => document.querySelector(selector)?.getAttribute('aria-busy') === 'true', content);
+}
 
 test.describe('accessibility in WebKit at phone size', () => {
-  for (const [name, path, button] of [
-    ['the login form', '/login', '로그인'],
-    ['the sign-up form', '/join/default', '회원가입'],
-    ['the password reset', '/findpw', '비밀번호 찾기'],
-  ]) {
+  for (const [name, path, ready] of SCREENS) {
     test(`${name} has no serious violations`, async ({ phone }) => {
       await phone.open(path);
-      await phone.button(button);
+      await ready(phone);
 
       expect(await seriousViolations(phone.driver)).toEqual([]);
     });
@@ -24,12 +37,40 @@ test.describe('accessibility in WebKit at phone size', () => {
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });
 
-  test('the loading state while the key is checked has no serious violations', async ({ phone, service }) => {
+  test('the loading state while the key is checked is announced and has no serious violations', async ({ phone, service }) => {
     await service.control('check', { hang: true });
     await phone.plant({ sso_key: 'waiting' });
     await phone.open('/login');
     // Before the login screen, the page itself may be what draws it.
-    await phone.visible('[role="status"]', undefined, 'body');
+    await phone.visible('[role="status"][aria-label="불러오는 중"]', undefined, 'body');
+    await phone.until('the login screen to say it is busy', () => busy(phone, 'app-login ion-content'));
+
+    expect(await seriousViolations(phone.driver)).toEqual([]);
+  });
+
+  test('the start screen has no serious violations while it waits', async ({ phone, service }) => {
+    await service.control('check', { hang: true });
+    await phone.plant({ sso_key: 'waiting' });
+    await phone.open('/init');
+    await phone.until('the start screen to say it is busy', () => busy(phone, 'app-init ion-content'));
+
+    expect(await seriousViolations(phone.driver)).toEqual([]);
+  });
+
+  test('the sign-up form filled in keeps a visible label on every field and has no serious violations', async ({ phone }) => {
+    await phone.open('/join/default');
+    await phone.button('회원가입');
+
+    for (const placeholder of SIGN_UP_FIELDS) {
+      await phone.fill(placeholder, '가나다');
+      const label = await phone.driver.executeScript<{ text: string; shown: boolean } | null>((field: Element) => {
+        const text = field.querySelector<HTMLElement>('.label-text');
+        if (!text) return null;
+        const box = text.getBoundingClientRect();
+        return { text: text.textContent?.trim() ?? '', shown: box.width > 0 && box.height > 0 && getComputedStyle(text).visibility === 'visible' && Number(getComputedStyle(text).opacity) > 0 };
+      }, await phone.field(placeholder));
+      expect(label, placeholder).toEqual({ text: placeholder, shown: true });
+    }
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });

@@ -1,0 +1,111 @@
+import { DEMO } from '../fixtures';
+import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from '../measures';
+import { expect, test } from './fixtures';
+import { OPEN_DIALOG, SHOWN_SCREEN } from './phone-page';
+
+const SIGN_UP_FIELDS = ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일'];
+const FORMS: [string, string, string, string[]][] = [
+  ['the login form', '/login', '로그인', ['아이디', '비밀번호']],
+  ['the sign-up form', '/join/default', '회원가입', SIGN_UP_FIELDS],
+  ['the password reset', '/findpw', '비밀번호 찾기', ['이메일']],
+];
+
+test.describe('the look of the forms in WebKit', () => {
+  for (const [name, path, button, placeholders] of FORMS) {
+    test(`${name}: every field has a visible boundary, readable words and the brand colour once tapped`, async ({ phone }) => {
+      await phone.open(path);
+      await phone.button(button);
+
+      for (const placeholder of placeholders) {
+        const field = await phone.field(placeholder);
+        expect(restingFaults(placeholder, await phone.measure(boundaryOf, field), await phone.measure(namingTextOf, field))).toEqual([]);
+
+        await phone.tap(phone.input(placeholder));
+        await expect
+          .poll(async () => (await phone.measure(boundaryOf, field)).map((side) => side?.colour), `${placeholder} focused`)
+          .toEqual([BRAND, BRAND, BRAND]);
+      }
+    });
+  }
+
+  test('every button, link and field on the account screens and home is at least 44x44', async ({ phone }) => {
+    for (const [, path, button] of FORMS) {
+      await phone.open(path);
+      await phone.button(button);
+      expect(await phone.measure(smallTapTargetsIn, await phone.visible(SHOWN_SCREEN, undefined, 'body')), path).toEqual([]);
+    }
+    await phone.open('/home');
+    await phone.link('Ionic 문서');
+    expect(await phone.measure(smallTapTargetsIn, await phone.visible(SHOWN_SCREEN, undefined, 'body')), '/home').toEqual([]);
+  });
+
+  test("the agreement row and the terms dialog's buttons are at least 44x44", async ({ phone }) => {
+    await phone.open('/join/default');
+    await phone.tap(phone.visible('[role="checkbox"]'));
+    await phone.button('동의합니다', OPEN_DIALOG);
+
+    expect(await phone.measure(smallTapTargetsIn, await phone.visible(OPEN_DIALOG, undefined, 'body'))).toEqual([]);
+  });
+});
+
+test.describe('the Enter key on the forms in WebKit', () => {
+  test('login: Enter in the ID moves to the password, Enter there logs in, and the page is never reloaded', async ({ phone, service }) => {
+    await phone.open('/login');
+    await phone.button('로그인');
+    const document = await phone.watchDocument();
+
+    await phone.tap(phone.input('아이디'));
+    await phone.pressEnter();
+    expect(await phone.focusedPlaceholder()).toBe('비밀번호');
+    await phone.pressEnter();
+    expect(await phone.toast()).toEqual({ message: '아이디를 적어주세요', color: 'danger' });
+    await phone.fill('아이디', DEMO.id);
+    await phone.pressEnter();
+    expect(await phone.focusedPlaceholder()).toBe('비밀번호');
+    expect(await service.requests()).toEqual([]);
+
+    await phone.driver.actions().sendKeys('wrong').perform();
+    await phone.pressEnter();
+    await phone.closeAlert();
+    expect(await service.requestsTo('apiuser/login')).toHaveLength(1);
+    expect(await document()).toEqual({ samePage: true, refused: [] });
+
+    await phone.fill('비밀번호', DEMO.password);
+    await phone.pressEnter();
+    await phone.waitForAddress(`${service.webUrl}apiuser/sso`);
+    expect(await service.requestsTo('apiuser/login')).toHaveLength(2);
+  });
+
+  test('sign-up: Enter walks through the fields in screen order and submits on the last', async ({ phone, service }) => {
+    await phone.open('/join/default');
+    await phone.button('회원가입');
+    const document = await phone.watchDocument();
+
+    await phone.tap(phone.input(SIGN_UP_FIELDS[0]));
+    for (const next of SIGN_UP_FIELDS.slice(1)) {
+      await phone.pressEnter();
+      expect(await phone.focusedPlaceholder()).toBe(next);
+    }
+    await phone.pressEnter();
+
+    expect(await phone.toast()).toEqual({ message: '이용약관과 개인정보취급방침에 동의해주세요', color: 'danger' });
+    expect(await service.requestsTo('apiuser/join')).toEqual([]);
+    expect(await document()).toEqual({ samePage: true, refused: [] });
+    await phone.waitForPath('/join/default');
+  });
+
+  test('password reset: Enter in the e-mail field sends the request, and the screens move on without a reload', async ({ phone, service }) => {
+    await phone.open('/findpw');
+    await phone.button('비밀번호 찾기');
+    const document = await phone.watchDocument();
+
+    await phone.fill('이메일', DEMO.email);
+    await phone.pressEnter();
+
+    expect(await phone.closeAlert()).toBe('입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.');
+    await phone.waitForPath('/login');
+    const requests = await service.requestsTo('apiuser/findpw');
+    expect(requests.map((request) => JSON.parse(request.body))).toEqual([{ email: DEMO.email, app_version: 1 }]);
+    expect(await document()).toEqual({ samePage: true, refused: [] });
+  });
+});
