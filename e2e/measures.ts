@@ -42,11 +42,27 @@ export function boundaryOf(host: Element): (Side | null)[] {
   return sides;
 }
 
-/** In the page: the colour of the words that name a field, its label if it has one, else its placeholder. */
+/**
+ * In the page: the colour of the words that name a field, its label if it has one, else its
+ * placeholder. WebKit computes no style for `::placeholder` (it answers the input's own), so the
+ * placeholder's colour and opacity are read, in every engine alike, from the two properties Ionic's
+ * `::placeholder` rule draws it with, resolved to a colour by the engine.
+ */
 export function namingTextOf(host: Element): NamingText {
   const label = host.querySelector('.label-text');
-  const style = label ? getComputedStyle(label) : getComputedStyle(host.querySelector('input')!, '::placeholder');
-  return { colour: style.color, opacity: Number(style.opacity) };
+  if (label) {
+    const style = getComputedStyle(label);
+    return { colour: style.color, opacity: Number(style.opacity) };
+  }
+  const input = getComputedStyle(host.querySelector('input')!);
+  // Unset, either property leaves the input's own value in force.
+  const colour = input.getPropertyValue('--placeholder-color').trim();
+  const opacity = input.getPropertyValue('--placeholder-opacity').trim();
+  const probe = document.body.appendChild(document.createElement('span'));
+  probe.style.color = colour || input.color;
+  const resolved = getComputedStyle(probe).color;
+  probe.remove();
+  return { colour: resolved, opacity: opacity === '' ? Number(input.opacity) : Number(opacity) };
 }
 
 /** In the page: every visible thing a member can tap inside `root` that is smaller than a thumb (44x44 CSS px), with its size. */

@@ -1,20 +1,20 @@
+import { FORMS, SIGN_UP_FIELDS } from './account-screens';
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { OPEN_DIALOG, PhonePage } from './phone-page';
 
-const SIGN_UP_FIELDS = ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일'];
+/** A screen: its name, its path, and what shows it is ready. */
+type Screen = [string, string, (phone: PhonePage) => Promise<unknown>];
 
-const SCREENS: [string, string, (phone: PhonePage) => Promise<unknown>][] = [
-  ['the login form', '/login', (phone) => phone.button('로그인')],
-  ['the sign-up form', '/join/default', (phone) => phone.button('회원가입')],
-  ['the password reset', '/findpw', (phone) => phone.button('비밀번호 찾기')],
+const SCREENS: Screen[] = [
+  ...FORMS.map(([name, path, button]): Screen => [name, path, (phone) => phone.button(button)]),
   ['the terms screen', '/terms', (phone) => phone.visible('h2', '이용약관')],
   ['the exit screen', '/exit', (phone) => phone.visible('app-exit img')],
   ['the home placeholder', '/home', (phone) => phone.link('Ionic 문서')],
   ['the private placeholder', '/private', (phone) => phone.visible('app-private ion-title', 'private')],
 ];
 
-/** Whether the shown screen (or, before the first screen, the page) says it is still busy. */
+/** Whether the screen's content matching `content` tells assistive technology it is still busy. */
 function busy(phone: PhonePage, content: string): Promise<boolean> {
   return phone.driver.executeScript((selector: string) => document.querySelector(selector)?.getAttribute('aria-busy') === 'true', content);
 }

@@ -1,13 +1,13 @@
 import { DEMO } from '../fixtures';
 import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from '../measures';
+import { FORMS, SIGN_UP_FIELDS } from './account-screens';
 import { expect, test } from './fixtures';
-import { OPEN_DIALOG, SHOWN_SCREEN } from './phone-page';
+import { OPEN_DIALOG, PhonePage, SHOWN_SCREEN } from './phone-page';
 
-const SIGN_UP_FIELDS = ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일'];
-const FORMS: [string, string, string, string[]][] = [
-  ['the login form', '/login', '로그인', ['아이디', '비밀번호']],
-  ['the sign-up form', '/join/default', '회원가입', SIGN_UP_FIELDS],
-  ['the password reset', '/findpw', '비밀번호 찾기', ['이메일']],
+/** The screens with things to tap, and what shows each is ready. */
+const TAPPABLE_SCREENS: [string, (phone: PhonePage) => Promise<unknown>][] = [
+  ...FORMS.map(([, path, button]): [string, (phone: PhonePage) => Promise<unknown>] => [path, (phone) => phone.button(button)]),
+  ['/home', (phone) => phone.link('Ionic 문서')],
 ];
 
 test.describe('the look of the forms in WebKit', () => {
@@ -28,18 +28,17 @@ test.describe('the look of the forms in WebKit', () => {
     });
   }
 
-  test('every button, link and field on the account screens and home is at least 44x44', async ({ phone }) => {
-    for (const [, path, button] of FORMS) {
+  // One screen per test: leaving a screen while it still preloads the others is another matter.
+  for (const [path, ready] of TAPPABLE_SCREENS) {
+    test(`every button, link and field on ${path} is at least 44x44`, async ({ phone }) => {
       await phone.open(path);
-      await phone.button(button);
-      expect(await phone.measure(smallTapTargetsIn, await phone.visible(SHOWN_SCREEN, undefined, 'body')), path).toEqual([]);
-    }
-    await phone.open('/home');
-    await phone.link('Ionic 문서');
-    expect(await phone.measure(smallTapTargetsIn, await phone.visible(SHOWN_SCREEN, undefined, 'body')), '/home').toEqual([]);
-  });
+      await ready(phone);
 
-  test("the agreement row and the terms dialog's buttons are at least 44x44", async ({ phone }) => {
+      expect(await phone.measure(smallTapTargetsIn, await phone.visible(SHOWN_SCREEN, undefined, 'body'))).toEqual([]);
+    });
+  }
+
+  test("the terms dialog's buttons are at least 44x44", async ({ phone }) => {
     await phone.open('/join/default');
     await phone.tap(phone.visible('[role="checkbox"]'));
     await phone.button('동의합니다', OPEN_DIALOG);
