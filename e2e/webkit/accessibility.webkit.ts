@@ -1,7 +1,7 @@
 import { FORMS, SIGN_UP_FIELDS } from './account-screens';
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { OPEN_DIALOG, PhonePage } from './phone-page';
+import { PhonePage } from './phone-page';
 
 /** A screen: its name, its path, and what shows it is ready. */
 type Screen = [string, string, (phone: PhonePage) => Promise<unknown>];
@@ -31,8 +31,7 @@ test.describe('accessibility in WebKit at phone size', () => {
 
   test('the terms dialog has no serious violations once it has settled', async ({ phone }) => {
     await phone.open('/join/default');
-    await phone.tap(phone.visible('[role="checkbox"]'));
-    await phone.button('동의합니다', OPEN_DIALOG);
+    await phone.openDialog(phone.visible('[role="checkbox"]'));
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });
@@ -73,5 +72,29 @@ test.describe('accessibility in WebKit at phone size', () => {
     }
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
+  });
+});
+
+// Roles and names as WebKit's own accessibility tree gives them to a screen reader (WebDriver's
+// computed role and label), not as a test library would compute them.
+test.describe("what WebKit's accessibility tree tells a screen reader", () => {
+  for (const [name, path, button, placeholders] of FORMS) {
+    test(`${name}: a page in Korean whose every field is a text box named as its placeholder`, async ({ phone }) => {
+      await phone.open(path);
+      await phone.button(button);
+
+      expect(await phone.driver.executeScript(() => document.documentElement.lang)).toBe('ko');
+      for (const placeholder of placeholders) {
+        const input = await phone.input(placeholder);
+        expect([await input.getAriaRole(), await input.getAccessibleName()], placeholder).toEqual(['textbox', placeholder]);
+      }
+    });
+  }
+
+  test('the agreement row is a check box named by its words', async ({ phone }) => {
+    await phone.open('/join/default');
+    const agreement = await phone.visible('[role="checkbox"]');
+
+    expect([await agreement.getAriaRole(), await agreement.getAccessibleName()]).toEqual(['checkbox', '이용약관과 개인정보취급방침에 동의합니다.']);
   });
 });

@@ -40,10 +40,10 @@ test.describe('the look of the forms in WebKit', () => {
 
   test("the terms dialog's buttons are at least 44x44", async ({ phone }) => {
     await phone.open('/join/default');
-    await phone.tap(phone.visible('[role="checkbox"]'));
+    const dialog = await phone.openDialog(phone.visible('[role="checkbox"]'));
     await phone.button('동의합니다', OPEN_DIALOG);
 
-    expect(await phone.measure(smallTapTargetsIn, await phone.visible(OPEN_DIALOG, undefined, 'body'))).toEqual([]);
+    expect(await phone.measure(smallTapTargetsIn, dialog)).toEqual([]);
   });
 });
 

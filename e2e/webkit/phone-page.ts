@@ -119,6 +119,24 @@ export class PhonePage {
     return this.visible(`input[placeholder="${placeholder}"]`);
   }
 
+  /**
+   * Taps what opens a dialog and waits until the dialog has been presented. Its buttons are
+   * reachable earlier: in the ios look the sheet still waits below the screen, with no animation
+   * running yet, when they already are.
+   */
+  async openDialog(trigger: WebElement | Promise<WebElement>): Promise<WebElement> {
+    await this.driver.executeScript(() => {
+      const page = window as unknown as { dialogPresented?: boolean };
+      page.dialogPresented = false;
+      document.addEventListener('ionModalDidPresent', () => (page.dialogPresented = true), { once: true });
+    });
+    await this.tap(trigger);
+    await this.until('the dialog to be presented', () =>
+      this.driver.executeScript<boolean>(() => (window as unknown as { dialogPresented?: boolean }).dialogPresented === true),
+    );
+    return this.visible(OPEN_DIALOG, undefined, 'body');
+  }
+
   /** The Ionic field (the `ion-input` around the native input) with this placeholder on the shown screen. */
   async field(placeholder: string): Promise<WebElement> {
     const input = await this.input(placeholder);
