@@ -2,8 +2,8 @@ import { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, expectHandOff, expectToast, input, test } from './fixtures';
 import { LOOKS, inLook } from './looks';
+import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from './measures';
 
-const BRAND = 'rgb(107, 19, 53)';
 const SIGN_UP_FIELDS = ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일'];
 const FORMS: [string, string, string[]][] = [
   ['the login form', '/login', ['아이디', '비밀번호']],
@@ -11,73 +11,9 @@ const FORMS: [string, string, string[]][] = [
   ['the password reset', '/findpw', ['이메일']],
 ];
 
-interface Side {
-  colour: string;
-  width: number;
-}
-
-/**
- * The lines drawn around a field, left, right and bottom, wherever the look draws them: on the
- * field itself, or on the pieces of an outline inside it. A side counts when a line on it spans the
- * field's height (left and right) or runs along its bottom edge.
- */
-function boundary(field: Locator): Promise<(Side | null)[]> {
-  return field.evaluate((host) => {
-    const outer = host.getBoundingClientRect();
-    const drawn = (style: CSSStyleDeclaration, side: string): Side | null => {
-      const width = parseFloat(style.getPropertyValue(`border-${side}-width`));
-      const colour = style.getPropertyValue(`border-${side}-color`);
-      const visible = width >= 1 && style.getPropertyValue(`border-${side}-style`) !== 'none' && !/rgba\(.*, 0\)$|transparent/.test(colour);
-      return visible ? { colour, width } : null;
-    };
-    const sides: (Side | null)[] = [null, null, null];
-    for (const element of [host, ...host.querySelectorAll('*')]) {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      const tall = box.height >= outer.height * 0.9;
-      sides[0] ??= tall ? drawn(style, 'left') : null;
-      sides[1] ??= tall ? drawn(style, 'right') : null;
-      sides[2] ??= Math.abs(box.bottom - outer.bottom) <= 2 && box.width > 0 ? drawn(style, 'bottom') : null;
-    }
-    return sides;
-  });
-}
-
-function luminance(colour: string): number {
-  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-    const value = Number(part) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The WCAG contrast ratio of a colour against the white the forms sit on. */
-function contrastOnWhite(colour: string): number {
-  return 1.05 / (luminance(colour) + 0.05);
-}
-
-/** The colour of the words that name a field before anything is typed: its label if it has one, else its placeholder. */
-function namingTextColour(field: Locator): Promise<{ colour: string; opacity: number }> {
-  return field.evaluate((host) => {
-    const label = host.querySelector('.label-text');
-    const style = label ? getComputedStyle(label) : getComputedStyle(host.querySelector('input')!, '::placeholder');
-    return { colour: style.color, opacity: Number(style.opacity) };
-  });
-}
-
-/** Every visible thing a member can tap, with its size, that is smaller than a thumb (44x44 CSS px). */
+/** Every visible thing a member can tap on the screen shown (or in `within`) that is smaller than a thumb. */
 function smallTapTargets(page: Page, within = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'): Promise<string[]> {
-  return page.locator(within).evaluate((root) => {
-    const small: string[] = [];
-    for (const element of root.querySelectorAll('a[href], button, ion-button, [role="checkbox"], ion-input')) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      if (box.width < 44 || box.height < 44) {
-        small.push(`${element.tagName.toLowerCase()} "${element.textContent?.trim() ?? ''}": ${Math.round(box.width)}x${Math.round(box.height)}`);
-      }
-    }
-    return small;
-  });
+  return page.locator(within).evaluate(smallTapTargetsIn);
 }
 
 function field(page: Page, placeholder: string): Locator {
@@ -91,17 +27,11 @@ for (const look of LOOKS) {
         await page.goto(inLook(path, look));
 
         for (const placeholder of placeholders) {
-          const sides = await boundary(field(page, placeholder));
-          expect(sides.every((side) => side !== null), `${placeholder}: left, right and bottom drawn`).toBe(true);
-          for (const side of sides) {
-            expect(contrastOnWhite(side!.colour), `${placeholder}: boundary ${side!.colour}`).toBeGreaterThanOrEqual(3);
-          }
-          const words = await namingTextColour(field(page, placeholder));
-          expect(words.opacity, `${placeholder}: words not faded`).toBe(1);
-          expect(contrastOnWhite(words.colour), `${placeholder}: words ${words.colour}`).toBeGreaterThanOrEqual(4.5);
+          const host = field(page, placeholder);
+          expect(restingFaults(placeholder, await host.evaluate(boundaryOf), await host.evaluate(namingTextOf))).toEqual([]);
 
           await input(page, placeholder).focus();
-          await expect.poll(async () => (await boundary(field(page, placeholder))).map((side) => side?.colour), `${placeholder} focused`).toEqual([BRAND, BRAND, BRAND]);
+          await expect.poll(async () => (await field(page, placeholder).evaluate(boundaryOf)).map((side) => side?.colour), `${placeholder} focused`).toEqual([BRAND, BRAND, BRAND]);
         }
       });
     }

@@ -1,16 +1,29 @@
+import { FORMS, SIGN_UP_FIELDS } from './account-screens';
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { OPEN_DIALOG } from './phone-page';
+import { PhonePage } from './phone-page';
+
+/** A screen: its name, its path, and what shows it is ready. */
+type Screen = [string, string, (phone: PhonePage) => Promise<unknown>];
+
+const SCREENS: Screen[] = [
+  ...FORMS.map(([name, path, button]): Screen => [name, path, (phone) => phone.button(button)]),
+  ['the terms screen', '/terms', (phone) => phone.visible('h2', '이용약관')],
+  ['the exit screen', '/exit', (phone) => phone.visible('app-exit img')],
+  ['the home placeholder', '/home', (phone) => phone.link('Ionic 문서')],
+  ['the private placeholder', '/private', (phone) => phone.visible('app-private ion-title', 'private')],
+];
+
+/** Whether the screen's content matching `content` tells assistive technology it is still busy. */
+function busy(phone: PhonePage, content: string): Promise<boolean> {
+  return phone.driver.executeScript((selector: string) => document.querySelector(selector)?.getAttribute('aria-busy') === 'true', content);
+}
 
 test.describe('accessibility in WebKit at phone size', () => {
-  for (const [name, path, button] of [
-    ['the login form', '/login', '로그인'],
-    ['the sign-up form', '/join/default', '회원가입'],
-    ['the password reset', '/findpw', '비밀번호 찾기'],
-  ]) {
+  for (const [name, path, ready] of SCREENS) {
     test(`${name} has no serious violations`, async ({ phone }) => {
       await phone.open(path);
-      await phone.button(button);
+      await ready(phone);
 
       expect(await seriousViolations(phone.driver)).toEqual([]);
     });
@@ -18,19 +31,70 @@ test.describe('accessibility in WebKit at phone size', () => {
 
   test('the terms dialog has no serious violations once it has settled', async ({ phone }) => {
     await phone.open('/join/default');
-    await phone.tap(phone.visible('[role="checkbox"]'));
-    await phone.button('동의합니다', OPEN_DIALOG);
+    await phone.openDialog(phone.visible('[role="checkbox"]'));
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });
 
-  test('the loading state while the key is checked has no serious violations', async ({ phone, service }) => {
+  test('the loading state while the key is checked is announced and has no serious violations', async ({ phone, service }) => {
     await service.control('check', { hang: true });
     await phone.plant({ sso_key: 'waiting' });
     await phone.open('/login');
     // Before the login screen, the page itself may be what draws it.
-    await phone.visible('[role="status"]', undefined, 'body');
+    await phone.visible('[role="status"][aria-label="불러오는 중"]', undefined, 'body');
+    await phone.until('the login screen to say it is busy', () => busy(phone, 'app-login ion-content'));
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
+  });
+
+  test('the start screen has no serious violations while it waits', async ({ phone, service }) => {
+    await service.control('check', { hang: true });
+    await phone.plant({ sso_key: 'waiting' });
+    await phone.open('/init');
+    await phone.until('the start screen to say it is busy', () => busy(phone, 'app-init ion-content'));
+
+    expect(await seriousViolations(phone.driver)).toEqual([]);
+  });
+
+  test('the sign-up form filled in keeps a visible label on every field and has no serious violations', async ({ phone }) => {
+    await phone.open('/join/default');
+    await phone.button('회원가입');
+
+    for (const placeholder of SIGN_UP_FIELDS) {
+      await phone.fill(placeholder, '가나다');
+      const label = await phone.driver.executeScript<{ text: string; shown: boolean } | null>((field: Element) => {
+        const text = field.querySelector<HTMLElement>('.label-text');
+        if (!text) return null;
+        const box = text.getBoundingClientRect();
+        return { text: text.textContent?.trim() ?? '', shown: box.width > 0 && box.height > 0 && getComputedStyle(text).visibility === 'visible' && Number(getComputedStyle(text).opacity) > 0 };
+      }, await phone.field(placeholder));
+      expect(label, placeholder).toEqual({ text: placeholder, shown: true });
+    }
+
+    expect(await seriousViolations(phone.driver)).toEqual([]);
+  });
+});
+
+// Roles and names as WebKit's own accessibility tree gives them to a screen reader (WebDriver's
+// computed role and label), not as a test library would compute them.
+test.describe("what WebKit's accessibility tree tells a screen reader", () => {
+  for (const [name, path, button, placeholders] of FORMS) {
+    test(`${name}: a page in Korean whose every field is a text box named as its placeholder`, async ({ phone }) => {
+      await phone.open(path);
+      await phone.button(button);
+
+      expect(await phone.driver.executeScript(() => document.documentElement.lang)).toBe('ko');
+      for (const placeholder of placeholders) {
+        const input = await phone.input(placeholder);
+        expect([await input.getAriaRole(), await input.getAccessibleName()], placeholder).toEqual(['textbox', placeholder]);
+      }
+    });
+  }
+
+  test('the agreement row is a check box named by its words', async ({ phone }) => {
+    await phone.open('/join/default');
+    const agreement = await phone.visible('[role="checkbox"]');
+
+    expect([await agreement.getAriaRole(), await agreement.getAccessibleName()]).toEqual(['checkbox', '이용약관과 개인정보취급방침에 동의합니다.']);
   });
 });

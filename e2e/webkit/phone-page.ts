@@ -1,4 +1,4 @@
-import { WebDriver, WebElement } from 'selenium-webdriver';
+import { Key, WebDriver, WebElement } from 'selenium-webdriver';
 
 import { APP_URL } from '../../playwright.config';
 
@@ -7,7 +7,7 @@ export type Look = 'md' | 'ios';
 const SSO_KEY = 'capacitor-storage_sso_key';
 const FCM_TOKEN = 'CapacitorStorage.fcm_token';
 /** The screen shown; the screens beneath stay in the DOM. */
-const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** An open dialog; a closing one is hidden first. */
 export const OPEN_DIALOG = 'ion-modal:not(.overlay-hidden)';
 const WAIT_MS = 5_000;
@@ -117,6 +117,73 @@ export class PhonePage {
   /** The native input with this placeholder on the shown screen. */
   async input(placeholder: string): Promise<WebElement> {
     return this.visible(`input[placeholder="${placeholder}"]`);
+  }
+
+  /**
+   * Taps what opens a dialog and waits until the dialog has been presented. Its buttons are
+   * reachable earlier: in the ios look the sheet still waits below the screen, with no animation
+   * running yet, when they already are.
+   */
+  async openDialog(trigger: WebElement | Promise<WebElement>): Promise<WebElement> {
+    await this.driver.executeScript(() => {
+      const page = window as unknown as { dialogPresented?: boolean };
+      page.dialogPresented = false;
+      document.addEventListener('ionModalDidPresent', () => (page.dialogPresented = true), { once: true });
+    });
+    await this.tap(trigger);
+    await this.until('the dialog to be presented', () =>
+      this.driver.executeScript<boolean>(() => (window as unknown as { dialogPresented?: boolean }).dialogPresented === true),
+    );
+    return this.visible(OPEN_DIALOG, undefined, 'body');
+  }
+
+  /** The Ionic field (the `ion-input` around the native input) with this placeholder on the shown screen. */
+  async field(placeholder: string): Promise<WebElement> {
+    const input = await this.input(placeholder);
+    return this.driver.executeScript<WebElement>((native: HTMLElement) => native.closest('ion-input'), input);
+  }
+
+  /** Runs a self-contained function in the page on one element and gives back its answer. */
+  async measure<T>(measurement: (element: Element) => T, element: WebElement): Promise<T> {
+    return this.driver.executeScript<T>(measurement, element);
+  }
+
+  /** Presses Enter on whatever has the focus, as a keyboard would, without moving the focus first. */
+  async pressEnter(): Promise<void> {
+    await this.driver.actions().sendKeys(Key.ENTER).perform();
+  }
+
+  /** The placeholder of the element that has the focus, if it has one. */
+  async focusedPlaceholder(): Promise<string | null> {
+    return this.driver.executeScript(() => document.activeElement?.getAttribute('placeholder') ?? null);
+  }
+
+  /**
+   * Marks the document shown and starts noting what its Content-Security-Policy refuses, and gives
+   * back a probe that tells, later, whether that same document is still shown (no reload) and what
+   * it refused (a form submission the browser attempted, say).
+   */
+  async watchDocument(): Promise<() => Promise<{ samePage: boolean; refused: string[] }>> {
+    await this.driver.executeScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { watched: { refused: string[] } }).watched = { refused: seen };
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+    });
+    return () =>
+      this.driver.executeScript(() => {
+        const watched = (window as unknown as { watched?: { refused: string[] } }).watched;
+        return { samePage: watched !== undefined, refused: watched?.refused ?? [] };
+      });
+  }
+
+  /** Waits for the validation toast and gives back its message and colour. */
+  async toast(): Promise<{ message: string; color: string }> {
+    return this.until('a toast', () =>
+      this.driver.executeScript<{ message: string; color: string } | null>(() => {
+        const toast = document.querySelector<HTMLElement & { message?: string; color?: string }>('ion-toast');
+        return toast ? { message: String(toast.message), color: String(toast.color) } : null;
+      }),
+    );
   }
 
   /** Types into the field with this placeholder, key by key. */
