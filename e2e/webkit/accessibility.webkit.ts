@@ -40,9 +40,9 @@ test.describe('accessibility in WebKit at phone size', () => {
     await service.control('check', { hang: true });
     await phone.plant({ sso_key: 'waiting' });
     await phone.open('/login');
-    // Before the login screen, the page itself may be what draws it.
+    // While the check is out, the page itself draws it: the framework starts only once it is answered.
     await phone.visible('[role="status"][aria-label="불러오는 중"]', undefined, 'body');
-    await phone.until('the login screen to say it is busy', () => busy(phone, 'app-login ion-content'));
+    await phone.until('the loading state to say it is busy', () => busy(phone, '#launch-screen'));
 
     expect(await seriousViolations(phone.driver)).toEqual([]);
   });

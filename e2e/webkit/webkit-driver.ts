@@ -11,6 +11,8 @@ import { findOnPath } from '../../scripts/chromium';
 const PHONE_BROWSER = join(__dirname, 'phone-browser.py');
 const PHONE_BROWSER_NAME = 'phone-browser';
 const CONSOLE_LINE = /^webkit-console (\S+) (\{.*\})$/;
+// A launch takes about half a second; one that has not answered by then never will.
+const SESSION_START_MS = 10_000;
 
 /** One console message of a page, as the phone browser relays it from WebKit. */
 export interface ConsoleMessage {
@@ -30,40 +32,43 @@ export interface ConsoleMessage {
  */
 export class WebKitDriver {
   private readonly console = new Map<string, ConsoleMessage[]>();
+  private driver!: ChildProcess;
+  private url = '';
 
   private constructor(
-    private readonly display: ChildProcess,
-    private readonly driver: ChildProcess,
-    private readonly url: string,
+    private readonly display: { process: ChildProcess; name: string },
     private readonly tmp: string,
-  ) {
-    createInterface({ input: driver.stderr! }).on('line', (line) => this.record(line));
-  }
+  ) {}
 
   static async start(): Promise<WebKitDriver> {
     const display = await startDisplay();
+    // The driver and the browsers it launches write their files into a folder of this run only.
+    const webkit = new WebKitDriver(display, mkdtempSync(join(tmpdir(), 'webkit-driver-')));
     try {
-      const port = await freePort();
-      // The driver and the browsers it launches write their files into a folder of this run only.
-      const tmp = mkdtempSync(join(tmpdir(), 'webkit-driver-'));
-      const driver = spawn(findOnPath('WebKitWebDriver')!, [`--port=${port}`], {
-        env: { ...process.env, DISPLAY: display.name, TMPDIR: tmp },
-        stdio: ['ignore', 'ignore', 'pipe'],
-        // A process group of its own, so that ending it also ends a browser it left running.
-        detached: true,
-      });
-      const url = `http://127.0.0.1:${port}`;
-      await waitUntilServing(url, driver);
-      return new WebKitDriver(display.process, driver, url, tmp);
+      await webkit.startDriver();
+      return webkit;
     } catch (error) {
       await end(display.process);
       throw error;
     }
   }
 
-  /** Launches the phone browser, at 390x844 CSS px. */
+  /**
+   * Launches the phone browser, at 390x844 CSS px. On a busy machine a launch now and then never
+   * answers; the driver is then started afresh, with the browser it was launching, and asked once more.
+   */
   async newSession(label: string): Promise<WebDriver> {
     this.console.set(label, []);
+    try {
+      return await within(SESSION_START_MS, this.launch(label), 'the phone browser did not start');
+    } catch {
+      await end(this.driver, true);
+      await this.startDriver();
+      return within(SESSION_START_MS, this.launch(label), 'the phone browser did not start, twice');
+    }
+  }
+
+  private async launch(label: string): Promise<WebDriver> {
     return new Builder()
       .usingServer(this.url)
       .withCapabilities({
@@ -75,6 +80,19 @@ export class WebKitDriver {
       .build();
   }
 
+  private async startDriver(): Promise<void> {
+    const port = await freePort();
+    this.driver = spawn(findOnPath('WebKitWebDriver')!, [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: this.display.name, TMPDIR: this.tmp },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      // A process group of its own, so that ending it also ends a browser it left running.
+      detached: true,
+    });
+    createInterface({ input: this.driver.stderr! }).on('line', (line) => this.record(line));
+    this.url = `http://127.0.0.1:${port}`;
+    await waitUntilServing(this.url, this.driver);
+  }
+
   /** The console messages of the launch with this label so far. */
   consoleOf(label: string): ConsoleMessage[] {
     return this.console.get(label) ?? [];
@@ -82,7 +100,7 @@ export class WebKitDriver {
 
   async stop(): Promise<void> {
     await end(this.driver, true);
-    await end(this.display);
+    await end(this.display.process);
     rmSync(this.tmp, { recursive: true, force: true });
   }
 
