@@ -7,6 +7,16 @@ export { expect };
 
 export const DEMO = { id: 'demo', email: 'demo@example.com', password: 'demo1234' };
 
+/** A member the sign-up tests create. */
+export const NEW_MEMBER = {
+  username: 'newbie',
+  passwd: 'S3cret pass',
+  name: '김신입',
+  company: '새싹 주식회사',
+  mobile: '010-9876-5432',
+  email: 'newbie@example.com',
+};
+
 const SSO_KEY = 'capacitor-storage_sso_key';
 const REFUSAL = /violates the (following|document's) Content Security Policy/;
 const FAILED_REQUEST = /^Failed to load resource/;

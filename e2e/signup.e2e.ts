@@ -1,16 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { header } from './account-service';
-import { expect, expectHandOff, expectToast, input, test } from './fixtures';
-
-const NEW_MEMBER = {
-  username: 'newbie',
-  passwd: 'S3cret pass',
-  name: '김신입',
-  company: '새싹 주식회사',
-  mobile: '010-9876-5432',
-  email: 'newbie@example.com',
-};
+import { NEW_MEMBER, expect, expectHandOff, expectToast, input, test } from './fixtures';
 
 async function fillForm(page: Page, values: Partial<typeof NEW_MEMBER & { repasswd: string }>): Promise<void> {
   const fields: [keyof typeof values, string][] = [

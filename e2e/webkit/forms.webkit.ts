@@ -1,15 +1,6 @@
-import { DEMO } from '../fixtures';
+import { DEMO, NEW_MEMBER } from '../fixtures';
 import { expect, test } from './fixtures';
 import { OPEN_DIALOG } from './phone-page';
-
-const NEW_MEMBER = {
-  username: 'newbie',
-  passwd: 'S3cret pass',
-  name: '김신입',
-  company: '새싹 주식회사',
-  mobile: '010-9876-5432',
-  email: 'newbie@example.com',
-};
 
 test.describe('the forms in WebKit', () => {
   test('logging in hands off with the issued key, and stores it', async ({ phone, service }) => {
