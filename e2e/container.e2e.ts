@@ -3,6 +3,7 @@ import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from '.
 import { inContainer } from './container/in-container';
 import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
 import { DEMO, expect, expectHandOff, input, refusals, test, watchRefusals } from './fixtures';
+import { throttleCpu, whenFormShown } from './form-shown';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
 
@@ -178,6 +179,16 @@ test.describe('the hardware back button in the container', () => {
     await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
     await page.waitForTimeout(300);
     expect(container.callsTo('App', 'exitApp')).toEqual([]);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('answers a press that comes the moment the form is shown, on a slow phone too', async ({ page, dialogs }) => {
+    const container = await inContainer(page);
+    await throttleCpu(page, 4);
+    await whenFormShown(page, () => container.pressBack());
+    await page.goto('/login');
+
+    await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
     await expect(page).toHaveURL(/\/login$/);
   });
 

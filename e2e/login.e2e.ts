@@ -1,5 +1,6 @@
 import { header } from './account-service';
 import { DEMO, expect, expectHandOff, expectToast, input, test } from './fixtures';
+import { throttleCpu, whenFormShown } from './form-shown';
 
 const NETWORK_TEXT = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 
@@ -207,6 +208,15 @@ test.describe('the back button', () => {
     await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  });
+
+  test('answers a press that comes the moment the form is shown, on a slow phone too', async ({ page, dialogs }) => {
+    await throttleCpu(page, 4);
+    await whenFormShown(page, () => pressBack(page));
+    await page.goto('/login');
+
+    await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('on the login screen passes the press on only once the question is answered', async ({ page, dialogs }) => {

@@ -1,5 +1,5 @@
 import { departing } from './app/native/departure';
-import { beginLaunch, launchDeps } from './app/session/launch/launch';
+import { beginLaunch, launchDeps, opensAtLogin } from './app/session/launch/launch';
 import { enforceContentSecurityPolicy } from './app/start-up/content-security-policy';
 import { environment } from './environments/environment';
 
@@ -10,6 +10,9 @@ enforceContentSecurityPolicy(document, environment);
 // The framework is fetched while the check is on its way but started only once the outcome needs
 // it, so a hand-off never waits behind the framework's start.
 const launch = beginLaunch(window.location.pathname, launchDeps(window.location));
+// When the login screen will show its form, its module is fetched beside the framework instead of
+// once the router asks for it, one round trip later. The router's own import finds it loaded.
+void launch.frameworkNeeded.then((needed) => (needed && opensAtLogin(window.location.pathname) ? import('./app/login/login.module') : undefined)).catch(() => undefined);
 launch.checkSent
   .then(() => Promise.all([import('@angular/platform-browser'), import('./app/app.module'), launch.frameworkNeeded]))
   .then(([{ platformBrowser }, { AppModule }, needed]) => (needed ? platformBrowser().bootstrapModule(AppModule) : undefined))

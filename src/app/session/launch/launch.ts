@@ -26,6 +26,11 @@ const LOGIN_PATHS = ['/', '/login'];
 
 let current: Launch | null = null;
 
+/** Whether the app opens at its login screen. */
+export function opensAtLogin(path: string): boolean {
+  return LOGIN_PATHS.includes(path);
+}
+
 /** The launch of this page, or null when the app was started without one (as in unit tests). */
 export function currentLaunch(): Launch | null {
   return current;
@@ -38,7 +43,7 @@ export function currentLaunch(): Launch | null {
  */
 export function beginLaunch(path: string, deps: LaunchDeps): Launch {
   void readyNativeSide(deps);
-  let check = LOGIN_PATHS.includes(path) ? runLaunchCheck(deps) : null;
+  let check = opensAtLogin(path) ? runLaunchCheck(deps) : null;
   const outcome = check?.outcome;
   const launch: Launch = {
     checkSent: outcome ? outcome.then(
