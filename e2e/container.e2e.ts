@@ -2,8 +2,8 @@ import { SERVICE_URL } from '../playwright.config';
 import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { inContainer } from './container/in-container';
 import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
-import { DEMO, expect, expectHandOff, input, refusals, test, watchRefusals } from './fixtures';
-import { throttleCpu, whenFormShown } from './form-shown';
+import { DEMO, expect, expectHandOff, input, refusals, test, throttleCpu, watchRefusals } from './fixtures';
+import { whenFormShown } from './form-shown';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
 

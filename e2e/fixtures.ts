@@ -225,3 +225,9 @@ export async function expectHandOff(page: Page, service: AccountService): Promis
   await page.waitForURL((url) => url.href.startsWith(`${service.webUrl}apiuser/sso`));
   return new URL(page.url());
 }
+
+/** Slows the page's main thread as a mid-range phone's is slower than this machine's. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -24,9 +24,3 @@ export async function whenFormShown(page: Page, then: () => Promise<void>): Prom
     observer.observe(document, { childList: true, subtree: true });
   });
 }
-
-/** Slows the page's main thread as a mid-range phone's is slower than this machine's. */
-export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { ANDROID_WEB_VIEW, ContainerScript, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { AccountService } from './account-service';
-import { DEMO, expect, expectHandOff, input, test } from './fixtures';
+import { DEMO, expect, expectHandOff, input, test, throttleCpu } from './fixtures';
 
 const SECURE_KEY = 'capacitor-storage_sso_key';
 const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
@@ -12,12 +12,6 @@ async function inContainer(page: Page, script: Partial<ContainerScript> = {}): P
   const container = new FakeContainer(page, script);
   await container.install();
   return container;
-}
-
-/** Slows the page's main thread as a mid-range phone's is slower than this machine's. */
-async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The native calls made before the page asked for the hand-off address, once it has. */

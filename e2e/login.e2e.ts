@@ -1,6 +1,6 @@
 import { header } from './account-service';
-import { DEMO, expect, expectHandOff, expectToast, input, test } from './fixtures';
-import { throttleCpu, whenFormShown } from './form-shown';
+import { DEMO, expect, expectHandOff, expectToast, input, test, throttleCpu } from './fixtures';
+import { whenFormShown } from './form-shown';
 
 const NETWORK_TEXT = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 
