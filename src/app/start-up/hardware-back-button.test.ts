@@ -69,6 +69,7 @@ describe('startHardwareBackButton', () => {
     press();
 
     expect(handler).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(2));
     error.mockRestore();
   });
 });
