@@ -14,7 +14,7 @@ const launch = beginLaunch(window.location.pathname, launchDeps(window.location)
 // once the router asks for it, one round trip later. The router's own import finds it loaded.
 void launch.frameworkNeeded.then((needed) => (needed && opensAtLogin(window.location.pathname) ? import('./app/login/login.module') : undefined)).catch(() => undefined);
 launch.checkSent
-  .then(() => Promise.all([import('@angular/platform-browser'), import('./app/app.module'), launch.frameworkNeeded]))
-  .then(([{ platformBrowser }, { AppModule }, needed]) => (needed ? platformBrowser().bootstrapModule(AppModule) : undefined))
+  .then(() => Promise.all([import('./app/start-app'), launch.frameworkNeeded]))
+  .then(([{ startApp }, needed]) => (needed ? startApp() : undefined))
   // Imports the hand-off cut off are no failure: the page is leaving.
   .catch((error: unknown) => departing() || console.error(error));
