@@ -1,14 +1,18 @@
 // `node --import tsx scripts/build.ts [ng build options]`: the app's build as it ships, the way the
 // release build, `cap:sync`, the end-to-end tests and the benchmark all make it: Angular's build with
-// its chunks merged into fewer, larger ones, the first screen's code gathered into one chunk, then
-// V8's compile hint on every script.
+// its chunks merged into fewer, larger ones; the first screen's code gathered into two chunks, the
+// app's start named in the page for preloading; V8's compile hint on every script; and the first
+// screen's weight held to its budget.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { addCompileHints } from './compile-hints';
-import { mergeFirstScreen } from './first-screen-chunk';
+import { firstScreenBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
+
+/** The most the first screen's scripts may weigh, gzip-compressed, in kB. */
+const FIRST_SCREEN_BUDGET_KB = 150;
 
 const args = process.argv.slice(2);
 const { values } = parseArgs({ args, options: { 'output-path': { type: 'string' } }, strict: false });
@@ -23,9 +27,17 @@ execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', 
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-void mergeFirstScreen(outputPath).then((merged) => {
-  console.log(`first screen: ${merged.length} chunks merged into one`);
+void mergeFirstScreen(outputPath).then((chunks) => {
+  const folder = join(outputPath, 'browser');
+  for (const { file, merged } of chunks) console.log(`first screen: ${merged.length} chunks merged into ${file}`);
+  // Every launch at the login screen loads the start, a returning member's too; only a new member
+  // needs the login screen's chunk, and main asks for it as soon as it knows.
+  const [start] = chunks;
+  preloadFromPage(folder, [start.file, ...start.imports.filter((file) => !file.startsWith('main-'))]);
   if (!statsAsked) rmSync(join(outputPath, 'stats.json'));
-  const hinted = addCompileHints(join(outputPath, 'browser'));
-  console.log(`compile hint put on ${hinted} scripts in ${join(outputPath, 'browser')}`);
+  const hinted = addCompileHints(folder);
+  console.log(`compile hint put on ${hinted} scripts in ${folder}`);
+  const kb = firstScreenBytes(folder, chunks) / 1000;
+  if (kb > FIRST_SCREEN_BUDGET_KB) throw new Error(`the first screen's scripts weigh ${kb.toFixed(1)} kB gzip, over the budget of ${FIRST_SCREEN_BUDGET_KB} kB`);
+  console.log(`first screen: ${kb.toFixed(1)} kB gzip of scripts (budget ${FIRST_SCREEN_BUDGET_KB} kB)`);
 });

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { firstScreenBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
+
+// A build in miniature, shaped as Angular's: main starts the launch and imports the app's start
+// (S) and the login screen (L) on demand, and the start imports the sign-up screen (J) on demand.
+// S and L share X, X imports Y, and Y imports what main shares with the chunks. L has W of its
+// own, J has Z of its own and shares X.
+const CHUNKS: Record<string, { source: string; code: string; imports?: string[] }> = {
+  'main-A.js': {
+    source: 'src/main.ts',
+    code:
+      'export const mark="!";' +
+      'export const started=Promise.all([import("./chunk-S.js"),import("./chunk-L.js")]).then(([s,l])=>[s.startApp(),l.login()]);' +
+      'export const signUp=()=>import("./chunk-S.js").then(s=>s.later());',
+  },
+  'chunk-S.js': {
+    source: 'src/app/start-app.ts',
+    code: 'import{x as e}from"./chunk-X.js";export const startApp=()=>e("app");export const later=()=>import("./chunk-J.js").then(j=>j.join());',
+    imports: ['chunk-X.js'],
+  },
+  'chunk-L.js': {
+    source: 'src/app/login/login.module.ts',
+    code: 'import{x as e}from"./chunk-X.js";import{w as t}from"./chunk-W.js";export const login=()=>e(t);',
+    imports: ['chunk-X.js', 'chunk-W.js'],
+  },
+  'chunk-W.js': { source: 'src/login-only.ts', code: 'export const w="login";' },
+  'chunk-X.js': { source: 'src/shared.ts', code: 'import{y as t}from"./chunk-Y.js";export const x=n=>n+t;', imports: ['chunk-Y.js'] },
+  'chunk-Y.js': { source: 'src/deep.ts', code: 'import{mark as m}from"./main-A.js";export const y=m;', imports: ['main-A.js'] },
+  'chunk-J.js': {
+    source: 'src/app/join/join.module.ts',
+    code: 'import{x as e}from"./chunk-X.js";import{z as t}from"./chunk-Z.js";export const join=()=>e(t);',
+    imports: ['chunk-X.js', 'chunk-Z.js'],
+  },
+  'chunk-Z.js': { source: 'src/join-only.ts', code: 'export const z="join";' },
+};
+
+describe('mergeFirstScreen', () => {
+  let build: string;
+  const browser = () => join(build, 'browser');
+  const scripts = () => readdirSync(browser()).filter((file) => file.endsWith('.js'));
+  const read = (file: string) => readFileSync(join(browser(), file), 'utf8');
+  const localImports = (file: string, kind: 'static' | 'dynamic') =>
+    [...read(file).matchAll(kind === 'static' ? /\bfrom\s*["'`]\.\/([\w.-]+)["'`]|\bimport\s*["'`]\.\/([\w.-]+)["'`]/g : /\bimport\(\s*["'`]\.\/([\w.-]+)["'`]\s*\)/g)].map(
+      (match) => match[1] ?? match[2],
+    );
+
+  function writeBuild(withMaps: boolean) {
+    mkdirSync(browser(), { recursive: true });
+    writeFileSync(join(build, 'package.json'), '{"type":"module"}');
+    const outputs: Record<string, unknown> = {};
+    for (const [file, chunk] of Object.entries(CHUNKS)) {
+      const map = { version: 3, file, sources: [chunk.source], sourcesContent: [chunk.code], names: [], mappings: 'AAAA' };
+      writeFileSync(join(browser(), file), withMaps ? `${chunk.code}\n//# sourceMappingURL=${file}.map` : chunk.code);
+      if (withMaps) writeFileSync(join(browser(), `${file}.map`), JSON.stringify(map));
+      outputs[file] = {
+        ...(file.startsWith('main') ? { entryPoint: chunk.source } : {}),
+        inputs: { [chunk.source]: { bytesInOutput: chunk.code.length } },
+        imports: (chunk.imports ?? []).map((path) => ({ path, kind: 'import-statement' })),
+      };
+    }
+    writeFileSync(join(build, 'stats.json'), JSON.stringify({ outputs }));
+  }
+
+  beforeEach(() => {
+    build = mkdtempSync(join(tmpdir(), 'first-screen-'));
+  });
+  afterEach(() => rmSync(build, { recursive: true }));
+
+  test("gathers the start's and the login screen's import graphs into a chunk each, a shared one going with the start", async () => {
+    writeBuild(false);
+
+    const [start, login] = await mergeFirstScreen(build);
+
+    assert.deepEqual(start.merged.sort(), ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js']);
+    assert.deepEqual(login.merged.sort(), ['chunk-L.js', 'chunk-W.js']);
+    assert.match(start.file, /^start-[\w-]+\.js$/);
+    assert.match(login.file, /^login-[\w-]+\.js$/);
+    assert.deepEqual([...new Set(localImports('main-A.js', 'dynamic'))].sort(), [login.file, start.file].sort());
+    for (const { file, imports } of [start, login]) {
+      assert.deepEqual(localImports(file, 'static').sort(), [...imports].sort(), `${file}: its imports are reported`);
+      assert.ok(!imports.some((imported) => imported in CHUNKS && imported !== 'main-A.js'), `${file} imports none of the chunks it replaced`);
+    }
+    assert.ok(!scripts().some((file) => file in CHUNKS && file !== 'main-A.js'), 'the chunks read are gone');
+  });
+
+  test('leaves the main script whole, so the launch it starts waits for no chunk', async () => {
+    writeBuild(false);
+
+    await mergeFirstScreen(build);
+
+    assert.deepEqual(localImports('main-A.js', 'static'), []);
+    assert.match(read('main-A.js'), /\bmark=["'`]!["'`]/);
+  });
+
+  test('keeps what each script does, and the other screens import what they share from the merged chunks', async () => {
+    writeBuild(false);
+
+    const [start] = await mergeFirstScreen(build);
+
+    const [signUp] = localImports(start.file, 'dynamic');
+    assert.ok(signUp !== undefined && signUp !== start.file, 'the sign-up screen stays a chunk of its own');
+    assert.ok(localImports(signUp, 'static').includes(start.file));
+    assert.doesNotMatch(read(start.file), /"join"/, "the sign-up screen's own code stays out of the start");
+    const main = (await import(pathToFileURL(join(browser(), 'main-A.js')).href)) as { started: Promise<string[]>; signUp: () => Promise<string> };
+    assert.deepEqual(await main.started, ['app!', 'login!']);
+    assert.equal(await main.signUp(), 'join!');
+  });
+
+  test('writes a source map for every script of a build that has them, pointing at the sources', async () => {
+    writeBuild(true);
+
+    const [start] = await mergeFirstScreen(build);
+
+    // rolldown's own helpers have no source to point at.
+    for (const file of scripts().filter((name) => !name.startsWith('rolldown-runtime-'))) {
+      const map = JSON.parse(read(`${file}.map`)) as { sources: string[] };
+      assert.ok(map.sources.length > 0, `${file}.map names its sources`);
+    }
+    const sources = (JSON.parse(read(`${start.file}.map`)) as { sources: string[] }).sources.map((source) => source.replace(/^(\.\.\/)+/, ''));
+    assert.deepEqual(sources.sort(), ['src/app/start-app.ts', 'src/deep.ts', 'src/shared.ts']);
+  });
+
+  test("weighs the main script and the merged chunks with what they import, each once, as they travel", async () => {
+    writeBuild(false);
+    const chunks = await mergeFirstScreen(build);
+
+    const files = new Set(['main-A.js', ...chunks.flatMap(({ file, imports }) => [file, ...imports])]);
+    const expected = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(browser(), file))).length, 0);
+    assert.equal(firstScreenBytes(browser(), chunks), expected);
+    assert.ok(files.size >= 3 && !files.has(localImports(chunks[0].file, 'dynamic')[0]), "the sign-up screen's chunk is not weighed");
+  });
+
+  test('stops the build when a first-screen source is in no chunk', async () => {
+    writeBuild(false);
+
+    await assert.rejects(mergeFirstScreen(build, [{ name: 'start', sources: ['src/app/start-app.ts', 'src/app/gone.ts'] }]), /no chunk holds src\/app\/gone\.ts/);
+    assert.deepEqual(scripts().sort(), Object.keys(CHUNKS).sort(), 'nothing was written');
+  });
+});
+
+describe('preloadFromPage', () => {
+  let folder: string;
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'first-screen-page-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true }));
+
+  test('names the chunks right after the main script, so they are fetched with it', () => {
+    writeFileSync(join(folder, 'index.html'), '<head><link rel="stylesheet" href="styles-C.css"></head><body><script src="main-A.js" type="module"></script></body>');
+
+    preloadFromPage(folder, ['start-B.js', 'login-D.js']);
+
+    assert.equal(
+      readFileSync(join(folder, 'index.html'), 'utf8'),
+      '<head><link rel="stylesheet" href="styles-C.css"></head><body><script src="main-A.js" type="module"></script><link rel="modulepreload" fetchpriority="low" href="start-B.js"><link rel="modulepreload" fetchpriority="low" href="login-D.js"></body>',
+    );
+  });
+
+  test('stops the build when the page has no main script', () => {
+    writeFileSync(join(folder, 'index.html'), '<body></body>');
+
+    assert.throws(() => preloadFromPage(folder, ['start-B.js']), /no main script/);
+  });
+});

@@ -1,0 +1,154 @@
+// The first screen's code in two chunks. Angular's build splits the framework and the login screen
+// into some thirty chunks, one for each set of screens sharing a piece, and the browser finds them
+// only by reading the files that import them, a round trip at a time: over a slow network the count
+// and the depth of that chain cost more than the bytes. This step bundles the build's chunks again,
+// with the import graph of the app's start in one chunk and the rest of the login screen's in
+// another; the other screens keep their own chunks and import from these what they share.
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { rolldown } from 'rolldown';
+
+/** What the build's `stats.json` (esbuild's metafile) tells of each file written. */
+interface Metafile {
+  outputs: Record<string, { entryPoint?: string; inputs: Record<string, unknown>; imports: { path: string; kind: string }[] }>;
+}
+
+/** A chunk to write: the chunks holding `sources`, with every chunk they import statically. */
+export interface ChunkGroup {
+  name: string;
+  sources: string[];
+}
+
+/**
+ * The first screen: the app's start, which a returning member's launch loads too, and the login
+ * screen, which only a new member's needs. A chunk in both goes with the start.
+ */
+export const FIRST_SCREEN: ChunkGroup[] = [
+  { name: 'start', sources: ['src/app/start-app.ts'] },
+  { name: 'login', sources: ['src/app/login/login.module.ts'] },
+];
+
+/** A chunk written: its file, the files it imports statically, and the chunks of the build it replaces. */
+export interface MergedChunk {
+  name: string;
+  file: string;
+  imports: string[];
+  merged: string[];
+}
+
+/**
+ * Writes one chunk for each group, in the build at `outputPath` whose `stats.json` describes it;
+ * a chunk two groups need goes to the first. The folder's other chunks are written again with
+ * their imports pointing at the merged ones.
+ */
+export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN): Promise<MergedChunk[]> {
+  const folder = join(outputPath, 'browser');
+  const { outputs } = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) as Metafile;
+  const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
+  if (main === undefined) throw new Error(`no main script in ${outputPath}/stats.json`);
+
+  const groupOf = new Map<string, string>();
+  for (const { name, sources } of groups) {
+    const pending = sources.map((source) => {
+      const chunk = Object.keys(outputs).find((file) => file.endsWith('.js') && source in outputs[file].inputs);
+      if (chunk === undefined) throw new Error(`no chunk holds ${source}`);
+      return chunk;
+    });
+    for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
+      if (groupOf.has(chunk) || chunk === main) continue;
+      groupOf.set(chunk, name);
+      pending.push(...outputs[chunk].imports.filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path));
+    }
+  }
+
+  const scripts = new Set(readdirSync(folder).filter((file) => file.endsWith('.js')));
+  const withMaps = readdirSync(folder).some((file) => file.endsWith('.js.map'));
+  const read = new Set<string>();
+  const bundle = await rolldown({
+    input: main,
+    // The main script's exports may grow by what the chunks import from it.
+    preserveEntrySignatures: 'allow-extension',
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId: (id) => {
+          const file = id.replace(/^\.\//, '');
+          return scripts.has(file) ? file : { id, external: true };
+        },
+        load: (id) => {
+          read.add(id);
+          const mapPath = join(folder, `${id}.map`);
+          const map = existsSync(mapPath) ? readFileSync(mapPath, 'utf8') : undefined;
+          return { code: readFileSync(join(folder, id), 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, ''), map };
+        },
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({
+      // The scripts are minified already; this pass only moves them.
+      minify: { mangle: false, compress: false },
+      sourcemap: withMaps,
+      // The page names the main script, so it keeps its name.
+      entryFileNames: '[name].js',
+      chunkFileNames: (chunk) => `${chunk.name.replace(/-[\w-]{8}$/, '')}-[hash].js`,
+      // Earlier groups first: a chunk is captured by the first group that holds it.
+      // Each group holds its whole import graph already but for the main script, which the chunks
+      // may import from and which must stay as it is: it starts the launch before any of them loads.
+      codeSplitting: {
+        includeDependenciesRecursively: false,
+        groups: groups.map(({ name }, index) => ({
+          name,
+          priority: groups.length - index,
+          test: (id: string) => groupOf.get(id) === name,
+        })),
+      },
+    });
+    for (const file of read) {
+      rmSync(join(folder, file));
+      rmSync(join(folder, `${file}.map`), { force: true });
+    }
+    const written = new Map<string, { file: string; imports: string[] }>();
+    for (const chunk of output) {
+      if (chunk.type !== 'chunk') continue;
+      writeFileSync(join(folder, chunk.fileName), chunk.code);
+      if (chunk.map && chunk.sourcemapFileName) writeFileSync(join(folder, chunk.sourcemapFileName), chunk.map.toString());
+      written.set(chunk.name, { file: chunk.fileName, imports: chunk.imports });
+    }
+    return groups.map(({ name }) => {
+      const chunk = written.get(name);
+      if (chunk === undefined) throw new Error(`no ${name} chunk was written`);
+      return { name, ...chunk, merged: [...groupOf].filter(([, group]) => group === name).map(([file]) => file) };
+    });
+  } finally {
+    await bundle.close();
+  }
+}
+
+/**
+ * Names the chunks in the page right after its main script, so the browser fetches them with it
+ * instead of once the main script has run and asked for them. At low priority: the main script
+ * and a returning member's session check, which it sends, come first.
+ */
+export function preloadFromPage(folder: string, chunks: string[]): void {
+  const page = join(folder, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const mainScript = /<script\b[^>]*\bsrc="main-[^"]+\.js"[^>]*><\/script>/.exec(html);
+  if (mainScript === null) throw new Error(`no main script in ${page}`);
+  const end = mainScript.index + mainScript[0].length;
+  const links = chunks.map((chunk) => `<link rel="modulepreload" fetchpriority="low" href="${chunk}">`).join('');
+  writeFileSync(page, `${html.slice(0, end)}${links}${html.slice(end)}`);
+}
+
+/**
+ * The first screen's scripts (the main script and the merged chunks with what they import),
+ * gzip-compressed as they travel. Angular's budgets see the build before the merge; this one
+ * keeps what a new member waits for from growing unnoticed.
+ */
+export function firstScreenBytes(folder: string, chunks: MergedChunk[]): number {
+  const main = readdirSync(folder).find((file) => /^main-[\w-]+\.js$/.test(file));
+  const files = new Set([...(main ? [main] : []), ...chunks.flatMap(({ file, imports }) => [file, ...imports])]);
+  return [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
+}
