@@ -8,18 +8,27 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { firstScreenBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
 
-// A build in miniature, shaped as Angular's: main starts the launch and imports the app's start
-// (S) and the login screen (L) on demand, and the start imports the sign-up screen (J) on demand.
-// S and L share X, X imports Y, and Y imports what main shares with the chunks. L has W of its
-// own, J has Z of its own and shares X.
+const SECURE_STORAGE = 'node_modules/@aparajita/capacitor-secure-storage/dist/esm';
+
+// A build in miniature, shaped as Angular's: main starts the launch, reading through the storage
+// plugins' code (SW and SN share SB, PW), and imports the app's start (S) and the login screen
+// (L) on demand; the start imports the sign-up screen (J) on demand. S and L share X, X imports
+// Y, and Y imports what main shares with the chunks. L has W of its own, J has Z of its own and
+// shares X.
 const CHUNKS: Record<string, { source: string; code: string; imports?: string[] }> = {
   'main-A.js': {
     source: 'src/main.ts',
     code:
       'export const mark="!";' +
+      'export const stored=Promise.all([import("./chunk-SW.js"),import("./chunk-PW.js")]).then(([s,p])=>s.key+p.token);' +
+      'export const onPhone=()=>import("./chunk-SN.js").then(n=>n.key);' +
       'export const started=Promise.all([import("./chunk-S.js"),import("./chunk-L.js")]).then(([s,l])=>[s.startApp(),l.login()]);' +
       'export const signUp=()=>import("./chunk-S.js").then(s=>s.later());',
   },
+  'chunk-SW.js': { source: `${SECURE_STORAGE}/web.js`, code: 'import{b as e}from"./chunk-SB.js";export const key=e+"web";', imports: ['chunk-SB.js'] },
+  'chunk-SN.js': { source: `${SECURE_STORAGE}/native.js`, code: 'import{b as e}from"./chunk-SB.js";export const key=e+"phone";', imports: ['chunk-SB.js'] },
+  'chunk-SB.js': { source: `${SECURE_STORAGE}/base.js`, code: 'export const b="key from ";' },
+  'chunk-PW.js': { source: 'node_modules/@capacitor/preferences/dist/esm/web.js', code: 'export const token=", token";' },
   'chunk-S.js': {
     source: 'src/app/start-app.ts',
     code: 'import{x as e}from"./chunk-X.js";export const startApp=()=>e("app");export const later=()=>import("./chunk-J.js").then(j=>j.join());',
@@ -73,17 +82,19 @@ describe('mergeFirstScreen', () => {
   });
   afterEach(() => rmSync(build, { recursive: true }));
 
-  test("gathers the start's and the login screen's import graphs into a chunk each, a shared one going with the start", async () => {
+  test("gathers the start's, the login screen's and the storage code's import graphs into a chunk each, a shared one going with the start", async () => {
     writeBuild(false);
 
-    const [start, login] = await mergeFirstScreen(build);
+    const [start, login, storage] = await mergeFirstScreen(build);
 
     assert.deepEqual(start.merged.sort(), ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js']);
     assert.deepEqual(login.merged.sort(), ['chunk-L.js', 'chunk-W.js']);
+    assert.deepEqual(storage.merged.sort(), ['chunk-PW.js', 'chunk-SB.js', 'chunk-SN.js', 'chunk-SW.js']);
     assert.match(start.file, /^start-[\w-]+\.js$/);
     assert.match(login.file, /^login-[\w-]+\.js$/);
-    assert.deepEqual([...new Set(localImports('main-A.js', 'dynamic'))].sort(), [login.file, start.file].sort());
-    for (const { file, imports } of [start, login]) {
+    assert.match(storage.file, /^storage-[\w-]+\.js$/);
+    assert.deepEqual([...new Set(localImports('main-A.js', 'dynamic'))].sort(), [login.file, start.file, storage.file].sort());
+    for (const { file, imports } of [start, login, storage]) {
       assert.deepEqual(localImports(file, 'static').sort(), [...imports].sort(), `${file}: its imports are reported`);
       assert.ok(!imports.some((imported) => imported in CHUNKS && imported !== 'main-A.js'), `${file} imports none of the chunks it replaced`);
     }
@@ -108,7 +119,14 @@ describe('mergeFirstScreen', () => {
     assert.ok(signUp !== undefined && signUp !== start.file, 'the sign-up screen stays a chunk of its own');
     assert.ok(localImports(signUp, 'static').includes(start.file));
     assert.doesNotMatch(read(start.file), /"join"/, "the sign-up screen's own code stays out of the start");
-    const main = (await import(pathToFileURL(join(browser(), 'main-A.js')).href)) as { started: Promise<string[]>; signUp: () => Promise<string> };
+    const main = (await import(pathToFileURL(join(browser(), 'main-A.js')).href)) as {
+      stored: Promise<string>;
+      onPhone: () => Promise<string>;
+      started: Promise<string[]>;
+      signUp: () => Promise<string>;
+    };
+    assert.equal(await main.stored, 'key from web, token');
+    assert.equal(await main.onPhone(), 'key from phone');
     assert.deepEqual(await main.started, ['app!', 'login!']);
     assert.equal(await main.signUp(), 'join!');
   });
@@ -134,7 +152,7 @@ describe('mergeFirstScreen', () => {
     const files = new Set(['main-A.js', ...chunks.flatMap(({ file, imports }) => [file, ...imports])]);
     const expected = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(browser(), file))).length, 0);
     assert.equal(firstScreenBytes(browser(), chunks), expected);
-    assert.ok(files.size >= 3 && !files.has(localImports(chunks[0].file, 'dynamic')[0]), "the sign-up screen's chunk is not weighed");
+    assert.ok(!files.has(localImports(chunks[0].file, 'dynamic')[0]), "the sign-up screen's chunk is not weighed");
   });
 
   test('stops the build when a first-screen source is in no chunk', async () => {

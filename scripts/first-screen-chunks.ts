@@ -1,9 +1,10 @@
-// The first screen's code in two chunks. Angular's build splits the framework and the login screen
+// The first screen's code in a few chunks. Angular's build splits the framework and the login screen
 // into some thirty chunks, one for each set of screens sharing a piece, and the browser finds them
 // only by reading the files that import them, a round trip at a time: over a slow network the count
 // and the depth of that chain cost more than the bytes. This step bundles the build's chunks again,
-// with the import graph of the app's start in one chunk and the rest of the login screen's in
-// another; the other screens keep their own chunks and import from these what they share.
+// with the import graph of the app's start in one chunk, the rest of the login screen's in another
+// and the launch's storage code in a third; the other screens keep their own chunks and import from
+// these what they share.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,11 +24,22 @@ export interface ChunkGroup {
 
 /**
  * The first screen: the app's start, which a returning member's launch loads too, and the login
- * screen, which only a new member's needs. A chunk in both goes with the start.
+ * screen, which only a new member's needs; a chunk in both goes with the start. Before either, the
+ * launch reads the stored key and push token through the storage plugins' code for the browser or
+ * the phone, which they load on demand: that goes into a third chunk, small enough for the page to
+ * name at once.
  */
 export const FIRST_SCREEN: ChunkGroup[] = [
   { name: 'start', sources: ['src/app/start-app.ts'] },
   { name: 'login', sources: ['src/app/login/login.module.ts'] },
+  {
+    name: 'storage',
+    sources: [
+      'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+      'node_modules/@aparajita/capacitor-secure-storage/dist/esm/native.js',
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+    ],
+  },
 ];
 
 /** A chunk written: its file, the files it imports statically, and the chunks of the build it replaces. */
