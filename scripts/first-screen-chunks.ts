@@ -106,16 +106,11 @@ export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN
       // The page names the main script, so it keeps its name.
       entryFileNames: '[name].js',
       chunkFileNames: (chunk) => `${chunk.name.replace(/-[\w-]{8}$/, '')}-[hash].js`,
-      // Earlier groups first: a chunk is captured by the first group that holds it.
       // Each group holds its whole import graph already but for the main script, which the chunks
       // may import from and which must stay as it is: it starts the launch before any of them loads.
       codeSplitting: {
         includeDependenciesRecursively: false,
-        groups: groups.map(({ name }, index) => ({
-          name,
-          priority: groups.length - index,
-          test: (id: string) => groupOf.get(id) === name,
-        })),
+        groups: groups.map(({ name }) => ({ name, test: (id: string) => groupOf.get(id) === name })),
       },
     });
     for (const file of read) {
