@@ -2,7 +2,7 @@ import { SERVICE_URL } from '../playwright.config';
 import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { inContainer } from './container/in-container';
 import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
-import { DEMO, expect, expectHandOff, input, refusals, test, throttleCpu, watchRefusals } from './fixtures';
+import { DEMO, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
 import { whenFormShown } from './form-shown';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
@@ -41,9 +41,7 @@ test.describe('push registration in the container', () => {
     await expect.poll(() => dialogs.alerts()).toEqual(['아이디 또는 비밀번호가 올바르지 않습니다.']);
 
     await page.reload();
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
     await expectHandOff(page, service);
     expect(JSON.parse((await service.requestsTo('apiuser/login'))[1].body).fcm_token).toBe('fcm-token-1');
   });
@@ -155,9 +153,7 @@ test.describe('start-up and hand-off in the container', () => {
     const container = await inContainer(page);
 
     await page.goto('/login');
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
     const url = await expectHandOff(page, service);
 
     expect(container.secureStore.get(SSO_KEY)).toBe(url.searchParams.get('sso'));

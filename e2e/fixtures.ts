@@ -212,6 +212,13 @@ export function input(page: Page, placeholder: string): Locator {
   return page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) input[placeholder="${placeholder}"]`);
 }
 
+/** Fills the login form shown with the demo member's ID and password and taps "로그인". */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await input(page, '아이디').fill(DEMO.id);
+  await input(page, '비밀번호').fill(DEMO.password);
+  await page.getByRole('button', { name: '로그인' }).click();
+}
+
 /** Expects the validation toast with `message`, and waits until it has closed by itself. */
 export async function expectToast(page: Page, message: string): Promise<void> {
   const toast = page.locator('ion-toast');

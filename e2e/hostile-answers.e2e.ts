@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import type { CallName } from '../account-service/src/call-controls';
 import { AccountService, CallControl } from './account-service';
-import { DEMO, Dialogs, expect, expectHandOff, input, test } from './fixtures';
+import { DEMO, Dialogs, expect, expectHandOff, input, logInAsDemo, test } from './fixtures';
 
 const NETWORK = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 const GENERIC = '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.';
@@ -86,9 +86,7 @@ test.describe('a misbehaving service', () => {
   test('a login the service never answers leaves the form usable once the overlay has closed', async ({ page, service, dialogs }) => {
     await service.control('login', { hang: true });
     await page.goto('/login');
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
 
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     await expect(input(page, '아이디')).toBeEditable();
@@ -178,9 +176,7 @@ test.describe('a misbehaving service', () => {
   test('a login answered after the member left the screen still stores the key and hands off', async ({ page, service, storage }) => {
     await service.control('login', { delayMs: 3000 });
     await page.goto('/login');
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     await page.getByRole('link', { name: '비밀번호 찾기' }).click();
     await expect(page).toHaveURL(/\/findpw$/);

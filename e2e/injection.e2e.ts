@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, expectHandOff, input, test } from './fixtures';
+import { expect, expectHandOff, logInAsDemo, test } from './fixtures';
 
 // Each payload would set window.pwned or call window.spy if it ran.
 const PAYLOADS = [
@@ -51,9 +51,7 @@ test.describe('script injection', () => {
     await armSpy(page);
     await service.control('login', { json: { status: 'ERROR', message: PAYLOADS.join(' ') } });
     await page.goto('/login');
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
 
     await expect.poll(() => dialogs.alerts()).toEqual([PAYLOADS.join(' ')]);
     await expectNothingRan(page);

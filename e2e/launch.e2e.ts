@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { ANDROID_WEB_VIEW, ContainerScript, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { AccountService } from './account-service';
-import { DEMO, expect, expectHandOff, input, test, throttleCpu } from './fixtures';
+import { DEMO, expect, expectHandOff, input, logInAsDemo, test, throttleCpu } from './fixtures';
 
 const SECURE_KEY = 'capacitor-storage_sso_key';
 const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
@@ -158,9 +158,7 @@ test.describe('failures in the container', () => {
     const container = await inContainer(page, { failing: ['SecureStorage.internalSetItem'] });
     await page.goto('/login');
 
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
 
     const url = await expectHandOff(page, service);
     const [login] = await service.requestsTo('apiuser/login');
@@ -253,9 +251,7 @@ test.describe('failures in the browser', () => {
     );
     await page.goto('/login');
 
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
 
     await expect.poll(() => dialogs.alerts()).toEqual([NETWORK_MESSAGE]);
     expect((await service.requests()).map((request) => request.url)).not.toContain('/api/elsewhere');

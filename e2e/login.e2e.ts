@@ -1,5 +1,5 @@
 import { header } from './account-service';
-import { DEMO, expect, expectHandOff, expectToast, input, test, throttleCpu } from './fixtures';
+import { DEMO, expect, expectHandOff, expectToast, input, logInAsDemo, test, throttleCpu } from './fixtures';
 import { whenFormShown } from './form-shown';
 
 const NETWORK_TEXT = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
@@ -79,9 +79,7 @@ test.describe('opening the app', () => {
 test.describe('logging in', () => {
   test('with the demo member stores the issued key and hands off with it', async ({ page, service, storage }) => {
     await page.goto('/login');
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
 
     const url = await expectHandOff(page, service);
     const [login] = await service.requestsTo('apiuser/login');
@@ -128,9 +126,7 @@ test.describe('logging in', () => {
   test('with another status alerts its message', async ({ page, service, dialogs }) => {
     await service.control('login', { json: { status: 'MAINTENANCE', message: '점검 중입니다' } });
     await page.goto('/login');
-    await input(page, '아이디').fill(DEMO.id);
-    await input(page, '비밀번호').fill(DEMO.password);
-    await page.getByRole('button', { name: '로그인' }).click();
+    await logInAsDemo(page);
 
     await expect.poll(() => dialogs.alerts()).toEqual(['점검 중입니다']);
   });
@@ -143,9 +139,7 @@ test.describe('logging in', () => {
       test(`on ${name} alerts the network text and writes one debug line`, async ({ page, service, dialogs, debugLog, storage }) => {
         await service.control('login', control);
         await page.goto('/login');
-        await input(page, '아이디').fill(DEMO.id);
-        await input(page, '비밀번호').fill(DEMO.password);
-        await page.getByRole('button', { name: '로그인' }).click();
+        await logInAsDemo(page);
 
         await expect.poll(() => dialogs.alerts()).toEqual([NETWORK_TEXT]);
         const failures = debugLog.filter((line) => line.includes('apiuser/login'));
