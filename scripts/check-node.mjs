@@ -26,7 +26,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const packageJson = new URL('../package.json', import.meta.url);
   const range = JSON.parse(readFileSync(packageJson, 'utf8')).engines.node;
   if (!satisfies(process.versions.node, range)) {
-    console.error(`Node ${process.versions.node} is not supported: this project needs Node ${range} (see .nvmrc).`);
+    console.error(
+      `Node ${process.versions.node} is not supported: this project needs Node ${range} (see .nvmrc). ` +
+        '`npm install` puts Node 24 into node_modules/.bin, which `npm start` and `npm test` run on.',
+    );
     process.exit(1);
   }
 }

@@ -7,11 +7,13 @@ import { satisfies } from './check-node.mjs';
 const range = (JSON.parse(readFileSync('package.json', 'utf8')) as { engines: { node: string } }).engines.node;
 
 describe('the Node version check', () => {
-  // The versions Angular 21 runs on: ^20.19, ^22.12, >=24.
+  // Supported lines that Angular 21 and Capacitor 8's command line run on, from the first 22 with
+  // node:sqlite unflagged.
   for (const [version, supported] of [
-    ['20.19.0', true],
-    ['v20.20.2', true],
-    ['22.12.0', true],
+    ['20.19.0', false],
+    ['v20.20.2', false],
+    ['22.12.0', false],
+    ['22.13.0', true],
     ['22.22.1', true],
     ['24.0.0', true],
     ['25.1.0', true],

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { DEMO_MEMBER } from './demo-member';
 import type { PasswordHasher } from './password-hash';
@@ -91,7 +91,7 @@ function restrictFileModes(path: string): void {
 }
 
 /** Sessions from before keys had a lifetime get none left. */
-function addSessionExpiry(db: Database.Database): void {
+function addSessionExpiry(db: DatabaseSync): void {
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[];
   if (!columns.some(({ name }) => name === 'expires')) {
     db.exec('ALTER TABLE sessions ADD COLUMN expires INTEGER NOT NULL DEFAULT 0');
@@ -104,7 +104,7 @@ export class MembersDatabase {
   private readonly now: () => number;
 
   private constructor(
-    private readonly db: Database.Database,
+    private readonly db: DatabaseSync,
     private readonly settings: DatabaseSettings,
   ) {
     this.now = settings.clock ?? Date.now;
@@ -113,9 +113,8 @@ export class MembersDatabase {
   /** Opens (creating if needed) the database and seeds the demo member when it has no members. */
   static async open(path: string, settings: DatabaseSettings): Promise<MembersDatabase> {
     if (path !== ':memory:') restrictFileModes(path);
-    const db = new Database(path);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
+    const db = new DatabaseSync(path);
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
     db.exec(SCHEMA);
     addSessionExpiry(db);
     const store = new MembersDatabase(db, settings);
@@ -128,17 +127,17 @@ export class MembersDatabase {
   findByLogin(login: string): MemberWithHash[] {
     return this.db
       .prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ? OR email = ?`)
-      .all(login, login) as MemberWithHash[];
+      .all(login, login) as unknown as MemberWithHash[];
   }
 
   findByUsername(username: string): MemberWithHash | undefined {
     return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`).get(username) as
-      MemberWithHash | undefined;
+      unknown as MemberWithHash | undefined;
   }
 
   findByEmail(email: string): MemberWithHash | undefined {
     return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ?`).get(email) as
-      MemberWithHash | undefined;
+      unknown as MemberWithHash | undefined;
   }
 
   /** Checks and inserts in one synchronous step, so two concurrent sign-ups cannot both take a name. */
@@ -198,18 +197,25 @@ export class MembersDatabase {
 
   /** Recorded mails, oldest first. */
   mails(): Mail[] {
-    return this.db
+    const rows = this.db
       .prepare('SELECT id, to_address AS "to", subject, text, sent_at AS sentAt FROM outbox ORDER BY id')
-      .all() as Mail[];
+      .all() as unknown as Mail[];
+    // node:sqlite answers rows without a prototype; callers get plain objects.
+    return rows.map((mail) => ({ ...mail }));
   }
 
   /** Back to a fresh database: only the demo member, no sessions, no mails. */
   async reset(): Promise<void> {
     const demoHash = await this.demoPasswordHash();
-    this.db.transaction(() => {
+    this.db.exec('BEGIN');
+    try {
       this.db.exec('DELETE FROM sessions; DELETE FROM outbox; DELETE FROM members;');
       this.insertDemoMember(demoHash);
-    })();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   close(): void {
@@ -218,7 +224,7 @@ export class MembersDatabase {
 
   private memberById(id: number): Member | undefined {
     const row = this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as
-      MemberWithHash | undefined;
+      unknown as MemberWithHash | undefined;
     return row && withoutHash(row);
   }
 

@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, describe, test } from 'node:test';
 import { DEMO_MEMBER } from './demo-member';
 import { MembersDatabase } from './members-database';
@@ -42,7 +42,7 @@ describe('a database file', () => {
       await second.close();
     }
 
-    const db = new Database(database, { readonly: true });
+    const db = new DatabaseSync(database, { readOnly: true });
     try {
       const members = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
       assert.deepEqual(
@@ -90,7 +90,7 @@ describe('the files', () => {
 
   test('from before sessions had a lifetime open, with those sessions no longer live', async () => {
     const database = join(folder, 'older.db');
-    const older = new Database(database);
+    const older = new DatabaseSync(database);
     older.exec(`
       CREATE TABLE members (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
         email TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT NOT NULL, name TEXT NOT NULL,
