@@ -17,6 +17,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    // Android draws the web view under the status and navigation bars (edge to edge, enforced from
+    // API 36). Capacitor hands the bars' sizes to the page as --safe-area-inset-* on <html>, which
+    // Ionic's --ion-safe-area-* read; iOS gives them as env(safe-area-inset-*). index.html asks for
+    // viewport-fit=cover, so the first frame is laid out for it too.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -28,6 +28,8 @@ export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
 // Google Play's ceiling for versionCode.
 const MAX_BUILD_NUMBER = 2_100_000_000;
+// Capacitor 8's Gradle files assign properties (`namespace = "..."`), as Gradle's Groovy DSL now asks.
+const NAMESPACE = /namespace = "([^"]*)"/;
 
 /** MAJOR.MINOR.PATCH as one growing number: 1.2.3 is 10203. */
 export function buildNumber(version: string): number {
@@ -61,9 +63,9 @@ export async function readIdentity(root: string): Promise<AppIdentity> {
 
 export function applyIdentity(root: string, identity: AppIdentity): void {
   const gradle = read(root, ANDROID_GRADLE);
-  const namespace = /namespace "([^"]+)"/.exec(gradle)?.[1];
+  const namespace = NAMESPACE.exec(gradle)?.[1];
   edit(root, ANDROID_GRADLE, [
-    [/namespace "[^"]*"/, `namespace "${identity.appId}"`],
+    [NAMESPACE, `namespace = "${identity.appId}"`],
     [/applicationId "[^"]*"/, `applicationId "${identity.appId}"`],
     [/versionCode \d+/, `versionCode ${identity.buildNumber}`],
     [/versionName "[^"]*"/, `versionName "${identity.version}"`],
@@ -71,7 +73,7 @@ export function applyIdentity(root: string, identity: AppIdentity): void {
   if (namespace && namespace !== identity.appId) {
     moveJavaPackage(root, namespace, identity.appId);
   }
-  const name = androidString(identity.appName);
+  const name = literal(androidString(identity.appName));
   edit(root, ANDROID_STRINGS, [
     [/(<string name="app_name">)[^<]*/, `$1${name}`],
     [/(<string name="title_activity_main">)[^<]*/, `$1${name}`],
@@ -84,7 +86,7 @@ export function applyIdentity(root: string, identity: AppIdentity): void {
     [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${identity.buildNumber};`],
   ]);
   edit(root, IOS_INFO_PLIST, [
-    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeXml(identity.appName)}`],
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${literal(escapeXml(identity.appName))}`],
   ]);
 }
 
@@ -121,13 +123,28 @@ function edit(root: string, path: string, replacements: [RegExp, string][]): voi
   writeFileSync(join(root, path), text);
 }
 
+/** Text for a replacement string: a name such as "A$'s" must not be read as a replacement pattern. */
+function literal(text: string): string {
+  return text.replace(/\$/g, '$$$$');
+}
+
 function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** Android string resources also treat quotes and apostrophes specially. */
+/**
+ * Android string resources also treat quotes and apostrophes specially, and a leading @ or ? as a
+ * reference to another resource: each is escaped with a backslash.
+ */
 function androidString(text: string): string {
-  return escapeXml(text).replace(/(['"])/g, '\\$1');
+  return escapeXml(text).replace(/(['"\\])/g, '\\$1').replace(/^([@?])/, '\\$1');
+}
+
+/** The text Android shows for a string resource's content (its XML entities already decoded). */
+function androidText(resource: string): string {
+  return resource.replace(/\\(u[0-9a-fA-F]{4}|.)/g, (_, escaped: string) =>
+    escaped.length > 1 ? String.fromCharCode(parseInt(escaped.slice(1), 16)) : ({ n: '\n', t: '\t' }[escaped] ?? escaped),
+  );
 }
 
 
@@ -135,9 +152,9 @@ function androidString(text: string): string {
 export function readNativeIdentity(root: string): Record<string, string> {
   const gradle = read(root, ANDROID_GRADLE);
   const strings = new Map(
-    children(readXml(root, ANDROID_STRINGS), 'resources', 'string').map((e) => [attribute(e, 'name'), String(e['#text'] ?? '')]),
+    children(readXml(root, ANDROID_STRINGS), 'resources', 'string').map((e) => [attribute(e, 'name'), androidText(String(e['#text'] ?? ''))]),
   );
-  const namespace = /namespace "([^"]+)"/.exec(gradle)?.[1] ?? '';
+  const namespace = NAMESPACE.exec(gradle)?.[1] ?? '';
   const activity = join(ANDROID_SOURCES, ...namespace.split('.'), 'MainActivity.java');
   const places: Record<string, string> = {
     'Android applicationId': /applicationId "([^"]+)"/.exec(gradle)?.[1] ?? '',

@@ -1,5 +1,6 @@
 // The images Capacitor's own project templates ship (the tarballs `cap add` unpacks), by content
-// hash, so that a template icon or splash screen is recognised under any name.
+// hash, so that a template icon or splash screen is recognised under any name; and the templates'
+// other files, which say what the installed Capacitor sets up.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,6 +26,16 @@ export function capacitorTemplateImages(root: string): Map<string, string> {
     }
   }
   return images;
+}
+
+/** A file of one of the templates, e.g. capacitorTemplateFile('.', 'android-template.tar.gz', 'variables.gradle'). */
+export function capacitorTemplateFile(root: string, template: string, path: string): Buffer {
+  for (const [name, data] of tarEntries(gunzipSync(readFileSync(join(root, 'node_modules/@capacitor/cli/assets', template))))) {
+    if (name === path) {
+      return data;
+    }
+  }
+  throw new Error(`${template} has no ${path}`);
 }
 
 /** The regular files of a (ustar) tar archive. */

@@ -17,7 +17,11 @@ const xml = new XMLParser({
 
 /** Every element is an array of elements; attributes are `@name`, text is `#text`. */
 export function readXml(root: string, path: string): XmlElement {
-  return xml.parse(readFileSync(join(root, path), 'utf8')) as XmlElement;
+  return parseXml(readFileSync(join(root, path), 'utf8'));
+}
+
+export function parseXml(text: string): XmlElement {
+  return xml.parse(text) as XmlElement;
 }
 export interface XmlElement {
   [name: string]: XmlElement[] | string;

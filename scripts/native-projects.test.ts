@@ -13,8 +13,8 @@ import sharp from 'sharp';
 import config from '../capacitor.config';
 import { environment } from '../src/environments/environment';
 import { buildNumber, expectedNativeIdentity, readIdentity, readNativeIdentity } from './app-identity';
-import { capacitorTemplateImages, sha256 } from './capacitor-template-images';
-import { attribute, children, type PbxObject, type PbxReference, readPbxproj, readPlist, readXml, type XmlElement } from './native-files';
+import { capacitorTemplateFile, capacitorTemplateImages, sha256 } from './capacitor-template-images';
+import { attribute, children, parseXml, type PbxObject, type PbxReference, readPbxproj, readPlist, readXml, type XmlElement } from './native-files';
 import { GOOGLE_SERVICE_INFO_PLIST, GOOGLE_SERVICES_JSON } from './release-settings';
 
 const ROOT = '.';
@@ -28,11 +28,19 @@ const BRAND = /--ion-color-primary:\s*(#[0-9a-fA-F]{6})/.exec(read('src/theme/va
 const ENGLISH_LABEL = /"(OK|Ok|Cancel)"|>\s*(OK|Ok|Cancel)\s*</;
 const RES = 'android/app/src/main/res';
 const JAVA = 'android/app/src/main/java';
+const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+const CAPACITOR_SWIFT = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
+const HANGUL = /^[가-힣0-9 .,]+$/;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** `name = value` lines of a Gradle file, quotes dropped. */
+function gradleValues(text: string): Map<string, string> {
+  return new Map([...text.matchAll(/^\s*(\w+)\s*=\s*'?([^'\n]+?)'?\s*$/gm)].map((m) => [m[1], m[2]]));
 }
 
 function stringResources(path: string): Map<string, string> {
@@ -51,6 +59,14 @@ describe('capacitor.config.ts', () => {
 
   test('leaves hiding the splash screen to the app', () => {
     assert.equal(config.plugins?.['SplashScreen']?.['launchAutoHide'], false);
+  });
+
+  test("hands the page the system bars' sizes as CSS, for the page's own viewport-fit", () => {
+    const systemBars = config.plugins?.['SystemBars'];
+    assert.equal(systemBars?.['insetsHandling'], 'css', 'Android sets --safe-area-inset-* only in this mode');
+    const viewport = /<meta name="viewport" content="([^"]+)"/.exec(read('src/index.html'))?.[1] ?? '';
+    const fit = /viewport-fit=(\w+)/.exec(viewport)?.[1] ?? 'auto';
+    assert.equal(systemBars?.['initialViewportFitValueHint'], fit, 'the first frame is laid out for index.html');
   });
 });
 
@@ -190,10 +206,51 @@ describe('npm run release:check', () => {
 describe('Android project', () => {
   const manifest = readXml(ROOT, 'android/app/src/main/AndroidManifest.xml');
   const [application] = children(manifest, 'manifest', 'application');
-  const metaData = new Map(children(application, 'meta-data').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:resource')]));
+  const [activity] = children(application, 'activity');
+  const metaData = new Map(
+    children(application, 'meta-data').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:resource') ?? attribute(e, 'android:value')]),
+  );
+  const permissions = children(manifest, 'manifest', 'uses-permission').map((e) => attribute(e, 'android:name'));
+  const javaPackage = () => join(JAVA, ...readNativeIdentity(ROOT)['Android namespace'].split('.'));
+  const templateFile = (path: string) => capacitorTemplateFile(ROOT, 'android-template.tar.gz', path);
+  const template = (path: string) => templateFile(path).toString('utf8');
+
+  describe("is on Capacitor 8's build line", () => {
+    test('targets API 36, as Google Play asks of new apps and updates, and builds with the template\'s SDK and library versions', () => {
+      const variables = gradleValues(read('android/variables.gradle'));
+      assert.ok(Number(variables.get('targetSdkVersion')) >= 36, 'Google Play refuses a target below API 36');
+      assert.ok(Number(variables.get('compileSdkVersion')) >= Number(variables.get('targetSdkVersion')));
+      assert.deepEqual(Object.fromEntries(variables), Object.fromEntries(gradleValues(template('variables.gradle'))));
+    });
+
+    test("uses the template's Android Gradle plugin, Google services plugin and Gradle wrapper", () => {
+      const classpaths = (text: string) => [...text.matchAll(/classpath '([^']+)'/g)].map((m) => m[1]).sort();
+      assert.deepEqual(classpaths(read('android/build.gradle')), classpaths(template('build.gradle')));
+      const capacitorGradle = read('node_modules/@capacitor/android/capacitor/build.gradle');
+      const agp = /classpath 'com\.android\.tools\.build:gradle:([\d.]+)'/;
+      assert.equal(agp.exec(read('android/build.gradle'))?.[1], agp.exec(capacitorGradle)?.[1], "the plugin @capacitor/android builds with");
+      const wrapper = (text: string) => /^distributionUrl=(.*)$/m.exec(text)?.[1];
+      assert.equal(wrapper(read('android/gradle/wrapper/gradle-wrapper.properties')), wrapper(template('gradle/wrapper/gradle-wrapper.properties')));
+      for (const file of ['gradlew', 'gradlew.bat', 'gradle/wrapper/gradle-wrapper.jar']) {
+        assert.ok(readFileSync(`android/${file}`).equals(templateFile(file)), `${file} is not the wrapper of that Gradle`);
+      }
+    });
+
+    test('compiles Java 21, as @capacitor/android does', () => {
+      const java = /sourceCompatibility JavaVersion\.VERSION_(\d+)/;
+      assert.equal(java.exec(read('android/app/capacitor.build.gradle'))?.[1], '21');
+      assert.equal(java.exec(read('node_modules/@capacitor/android/capacitor/build.gradle'))?.[1], '21');
+    });
+
+    test("lets the activity handle the template's configuration changes, density included", () => {
+      const [templateActivity] = children(parseXml(template('app/src/main/AndroidManifest.xml')), 'manifest', 'application', 'activity');
+      const changes = (e: XmlElement) => attribute(e, 'android:configChanges')?.split('|').sort();
+      assert.ok(changes(templateActivity)?.includes('density'));
+      assert.deepEqual(changes(activity), changes(templateActivity));
+    });
+  });
 
   test('declares the network and notification permissions', () => {
-    const permissions = children(manifest, 'manifest', 'uses-permission').map((e) => attribute(e, 'android:name'));
     for (const permission of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
       assert.ok(permissions.includes(permission), permission);
     }
@@ -230,6 +287,55 @@ describe('Android project', () => {
     }
   });
 
+  test('posts pushes that name no channel to a channel of its own with a Korean name, which it creates at every start', () => {
+    assert.equal(metaData.get('com.google.firebase.messaging.default_notification_channel_id'), '@string/push_channel_id');
+    const strings = stringResources(`${RES}/values/strings.xml`);
+    assert.match(strings.get('push_channel_id') ?? '', /^[a-z_]+$/);
+    assert.match(strings.get('push_channel_name') ?? '', HANGUL);
+    const channel = read(join(javaPackage(), 'PushChannel.java'));
+    assert.match(
+      channel,
+      /new NotificationChannel\(\s*context\.getString\(R\.string\.push_channel_id\),\s*context\.getString\(R\.string\.push_channel_name\),/,
+    );
+    assert.match(channel, /createNotificationChannel\(channel\)/);
+    assert.match(read(join(javaPackage(), 'MainActivity.java')), /void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*PushChannel\.create\(this\);/);
+  });
+
+  test("lets a file input with capture reach the camera app through Capacitor's chooser, without a camera permission", () => {
+    const capacitor = read(`${CAPACITOR_JAVA}/BridgeWebChromeClient.java`);
+    // Capacitor asks Android whether any app takes the picture before it starts one, and falls back
+    // to the plain file chooser when none is visible; from Android 11 only <queries> makes one visible.
+    for (const [constant, action] of [['ACTION_IMAGE_CAPTURE', 'IMAGE_CAPTURE'], ['ACTION_VIDEO_CAPTURE', 'VIDEO_CAPTURE']]) {
+      assert.match(capacitor, new RegExp(`new Intent\\(MediaStore\\.${constant}\\);\\s*if \\(\\w+\\.resolveActivity\\(`), constant);
+      const queried = children(manifest, 'manifest', 'queries', 'intent', 'action').map((e) => attribute(e, 'android:name'));
+      assert.ok(queried.includes(`android.media.action.${action}`), `<queries> lacks ${action}`);
+    }
+    // With the camera permission declared, Capacitor would ask the member for it first.
+    assert.match(capacitor, /!PermissionHelper\.hasDefinedPermission\(bridge\.getContext\(\), Manifest\.permission\.CAMERA\)/);
+    assert.ok(!permissions.includes('android.permission.CAMERA'));
+    assert.doesNotMatch(read(join(javaPackage(), 'KoreanDialogsChromeClient.java')), /onShowFileChooser/, "Capacitor's chooser stays in charge");
+    // The photo goes to a file the camera app writes through the app's file provider.
+    assert.match(capacitor, /getUriForFile\(activity, bridge\.getContext\(\)\.getPackageName\(\) \+ "\.fileprovider"/);
+    assert.match(capacitor, /getExternalFilesDir\(Environment\.DIRECTORY_PICTURES\)/);
+    const [provider] = children(application, 'provider');
+    assert.equal(attribute(provider, 'android:authorities'), '${applicationId}.fileprovider');
+    const paths = readXml(ROOT, `${RES}/xml/file_paths.xml`);
+    assert.ok(children(paths, 'paths', 'external-path').some((e) => attribute(e, 'path') === '.'), 'the pictures folder is shared');
+  });
+
+  test("hands the back button to the App plugin's callback, which Android 16's predictive back still calls", () => {
+    const appPlugin = read('node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java');
+    assert.match(appPlugin, /new OnBackPressedCallback\(!disableBackButtonHandler\)/);
+    assert.match(appPlugin, /getActivity\(\)\.getOnBackPressedDispatcher\(\)\.addCallback\(getActivity\(\), this\.onBackPressedCallback\)/);
+    assert.match(appPlugin, /public void handleOnBackPressed\(\) \{[\s\S]*?bridge\.triggerJSEvent\("backbutton", "document"\)/);
+    // Activity.onBackPressed is no longer called once predictive back is on (targetSdk 36): nothing may rely on it.
+    for (const path of [...filesUnder(JAVA), ...filesUnder(CAPACITOR_JAVA)].filter((p) => p.endsWith('.java'))) {
+      assert.doesNotMatch(read(path), /void onBackPressed\(\)/, path);
+    }
+    assert.notEqual(attribute(application, 'android:enableOnBackInvokedCallback'), 'false');
+    assert.equal(config.plugins?.['App']?.['disableBackButtonHandler'], undefined);
+  });
+
   test("keeps the secure store's and the preferences' files out of backups and device transfers", () => {
     const plugin = (path: string) => read(`node_modules/${path}`);
     const secureStore = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(
@@ -256,16 +362,15 @@ describe('Android project', () => {
   });
 
   test("shows the web view's alert, confirm and prompt with Korean buttons", () => {
-    const javaPackage = join(JAVA, ...readNativeIdentity(ROOT)['Android namespace'].split('.'));
-    const activity = read(join(javaPackage, 'MainActivity.java'));
+    const mainActivity = read(join(javaPackage(), 'MainActivity.java'));
     assert.match(
-      activity,
+      mainActivity,
       /protected void load\(\) \{\s*super\.load\(\);[\s\S]*bridge\.getWebView\(\)\.setWebChromeClient\(new KoreanDialogsChromeClient\(bridge\)\);/,
       'installed right after the bridge loads, still inside onCreate',
     );
-    const client = read(join(javaPackage, 'KoreanDialogsChromeClient.java'));
+    const client = read(join(javaPackage(), 'KoreanDialogsChromeClient.java'));
     assert.match(client, /class KoreanDialogsChromeClient extends BridgeWebChromeClient/);
-    const capacitor = read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeWebChromeClient.java');
+    const capacitor = read(`${CAPACITOR_JAVA}/BridgeWebChromeClient.java`);
     const dialogs = [...capacitor.matchAll(/public boolean (onJs\w+)\(/g)].map((match) => match[1]);
     assert.deepEqual(dialogs.sort(), ['onJsAlert', 'onJsConfirm', 'onJsPrompt']);
     for (const dialog of dialogs) {
@@ -276,11 +381,15 @@ describe('Android project', () => {
     for (const [kind, label] of buttons) {
       assert.equal(label, kind === 'Positive' ? 'R.string.dialog_confirm' : 'R.string.dialog_cancel');
     }
-    for (const values of ['values', 'values-ko']) {
-      const strings = stringResources(`${RES}/${values}/strings.xml`);
-      assert.equal(strings.get('dialog_confirm'), '확인', values);
-      assert.equal(strings.get('dialog_cancel'), '취소', values);
-    }
+    const strings = stringResources(`${RES}/values/strings.xml`);
+    assert.equal(strings.get('dialog_confirm'), '확인');
+    assert.equal(strings.get('dialog_cancel'), '취소');
+  });
+
+  test('speaks Korean whatever the phone\'s language: its default strings are Korean and no other language has any', () => {
+    assert.equal(attribute(children(readXml(ROOT, `${RES}/values/strings.xml`), 'resources')[0], 'tools:locale'), 'ko');
+    const languages = readdirSync(RES).filter((folder) => /^values-[a-z]{2}(-r[A-Z]{2})?$/.test(folder));
+    assert.deepEqual(languages, [], 'a language folder must translate every string, or lint fails the build');
   });
 
   test('has no English button label and no template test left', () => {
@@ -348,6 +457,98 @@ describe('iOS project', () => {
       .flatMap((phase) => (phase['files'] as PbxReference[]).map(({ value }) => objects.get(objects.get(value)!['fileRef'] as string)!));
   const resources = phaseFiles('PBXResourcesBuildPhase');
   const sources = phaseFiles('PBXSourcesBuildPhase').map((file) => file['path']);
+  const buildSettings = (owner: PbxObject) =>
+    (objects.get(owner['buildConfigurationList'] as string)!['buildConfigurations'] as PbxReference[]).map(
+      ({ value }) => objects.get(value)!['buildSettings'] as Record<string, unknown>,
+    );
+  const template = (path: string) => capacitorTemplateFile(ROOT, 'ios-pods-template.tar.gz', path).toString('utf8');
+  const variants = (name: string) => {
+    const group = resources.find((file) => file['name'] === name);
+    assert.equal(group?.isa, 'PBXVariantGroup', `${name} is not in the app bundle`);
+    return (group!['children'] as PbxReference[]).map(({ value }) => objects.get(value)!).map((v) => [v['name'], v['path']]);
+  };
+
+  describe("is on Capacitor 8's platform line and ready for App Store review", () => {
+    test("deploys to the template's iOS version, in the project and in the Podfile", () => {
+      const wanted = /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(template('App/App.xcodeproj/project.pbxproj'))![1];
+      assert.equal(wanted, '15.0');
+      for (const settings of [...buildSettings(project), ...buildSettings(target)]) {
+        assert.equal(String(settings['IPHONEOS_DEPLOYMENT_TARGET']), wanted);
+      }
+      const podPlatform = /^platform :ios, '([\d.]+)'/m;
+      assert.equal(podPlatform.exec(read('ios/App/Podfile'))?.[1], podPlatform.exec(template('App/Podfile'))?.[1]);
+    });
+
+    test('runs on iPhone only: review and the listing ask nothing of iPad', () => {
+      for (const settings of buildSettings(target)) {
+        assert.equal(String(settings['TARGETED_DEVICE_FAMILY']), '1');
+      }
+      assert.deepEqual(Object.keys(infoPlist).filter((key) => key.endsWith('~ipad')), []);
+    });
+
+    test('declares that it uses no encryption but the platform\'s HTTPS, so an upload asks no export question', () => {
+      assert.equal(infoPlist['ITSAppUsesNonExemptEncryption'], false);
+    });
+  });
+
+  describe('the scene life cycle', () => {
+    const sceneDelegate = read('ios/App/App/SceneDelegate.swift');
+    const appDelegate = read('ios/App/App/AppDelegate.swift');
+
+    test("declares the template's scene manifest, without a storyboard: the scene delegate makes the window", () => {
+      type Manifest = { UISceneConfigurations: Record<string, Record<string, string>[]> };
+      const wanted = plist.parse(template('App/App/Info.plist'))['UIApplicationSceneManifest' as never] as Manifest;
+      for (const configuration of Object.values(wanted.UISceneConfigurations).flat()) {
+        delete configuration['UISceneStoryboardFile'];
+      }
+      assert.deepEqual(infoPlist['UIApplicationSceneManifest'], wanted);
+      assert.equal(infoPlist['UIMainStoryboardFile'], undefined);
+      const storyboards = resources.filter((file) => /\.storyboard$/.test(String(file['name'] ?? file['path'])));
+      assert.deepEqual(storyboards.map((file) => file['name']), ['LaunchScreen.storyboard']);
+    });
+
+    test('lets the app delegate name the scene delegate, and own no window', () => {
+      assert.ok(sources.includes('SceneDelegate.swift'), 'SceneDelegate.swift is not compiled into the app');
+      assert.match(appDelegate, /^@main\s+class AppDelegate: UIResponder, UIApplicationDelegate \{/m);
+      assert.match(
+        appDelegate,
+        /configurationForConnecting connectingSceneSession: UISceneSession,[\s\S]*?UISceneConfiguration\(name: "Default Configuration", sessionRole: connectingSceneSession\.role\)\s*configuration\.delegateClass = SceneDelegate\.self/,
+      );
+      assert.doesNotMatch(appDelegate, /var window|open url:|continue userActivity:/, 'a scene app gets these on its scene');
+    });
+
+    test("shows Capacitor's view controller with the Korean dialogs in the scene's own window", () => {
+      assert.match(
+        sceneDelegate,
+        /let window = UIWindow\(windowScene: windowScene\)\s*window\.rootViewController = MainViewController\(\)\s*window\.makeKeyAndVisible\(\)\s*self\.window = window/,
+      );
+    });
+
+    test("passes every scene event Capacitor's scene proxy takes on to it", () => {
+      const proxy = read(`${CAPACITOR_SWIFT}/CAPSceneDelegateProxy.swift`);
+      const events = [...proxy.matchAll(/public func scene\(_ scene: UIScene, (\w+)[ :]/g)].map((m) => m[1]);
+      assert.deepEqual(events.sort(), ['continue', 'openURLContexts', 'willConnectTo']);
+      for (const event of events) {
+        assert.match(sceneDelegate, new RegExp(`func scene\\(_ scene: UIScene, ${event}[\\s\\S]*?SceneDelegateProxy\\.shared\\.scene\\(scene, ${event}:`), event);
+      }
+    });
+  });
+
+  test("lets a file input with capture open iOS's own picker, with the camera, microphone and photo library described in Korean", () => {
+    // WebKit shows the picker itself; neither Capacitor's web view delegate nor the app's dialogs take it over.
+    for (const path of [`${CAPACITOR_SWIFT}/WebViewDelegationHandler.swift`, 'ios/App/App/KoreanDialogs.swift']) {
+      assert.doesNotMatch(read(path), /runOpenPanel|UIImagePickerController|UIDocumentPicker/, path);
+    }
+    const usages = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription'];
+    for (const usage of usages) {
+      assert.match(String(infoPlist[usage] ?? ''), HANGUL, `${usage}: iOS ends the app when it asks without one`);
+    }
+    assert.deepEqual(variants('InfoPlist.strings'), [['ko', 'ko.lproj/InfoPlist.strings']]);
+    const localised = Object.fromEntries(
+      [...read('ios/App/App/ko.lproj/InfoPlist.strings').matchAll(/^"(\w+)" = "([^"]*)";$/gm)].map((m) => [m[1], m[2]]),
+    );
+    assert.deepEqual(localised, Object.fromEntries(usages.map((usage) => [usage, infoPlist[usage]])));
+  });
 
   test('keeps App Transport Security on and may receive remote notifications', () => {
     assert.equal(infoPlist['NSAppTransportSecurity'], undefined);
@@ -363,6 +564,7 @@ describe('iOS project', () => {
 
   describe('the build phase that copies GoogleService-Info.plist', () => {
     const phase = phases.find((p) => p['name'] === 'Copy GoogleService-Info.plist') as PbxObject;
+    /** What Xcode gives the script: its build settings, and each declared input and output expanded. */
     const runPhase = (withFile: boolean) => {
       const dir = mkdtempSync(join(tmpdir(), 'ios-build-'));
       try {
@@ -371,14 +573,17 @@ describe('iOS project', () => {
         if (withFile) {
           writeFileSync(join(dir, 'src/App/GoogleService-Info.plist'), plist.build({ BUNDLE_ID: 'x' }));
         }
+        const settings: Record<string, string> = {
+          SRCROOT: join(dir, 'src'),
+          BUILT_PRODUCTS_DIR: join(dir, 'products'),
+          UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
+        };
+        const expand = (path: string) => path.replace(/\$\((\w+)\)/g, (_, name: string) => settings[name] ?? '');
+        const declared = (kind: string) =>
+          Object.fromEntries((phase[`${kind}Paths`] as string[]).map((path, i) => [`SCRIPT_${kind.toUpperCase()}_FILE_${i}`, expand(path)]));
         const run = spawnSync('/bin/sh', ['-c', phase['shellScript'] as string], {
           encoding: 'utf8',
-          env: {
-            PATH: process.env['PATH'],
-            SRCROOT: join(dir, 'src'),
-            BUILT_PRODUCTS_DIR: join(dir, 'products'),
-            UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
-          },
+          env: { PATH: process.env['PATH'], ...settings, ...declared('input'), ...declared('output') },
         });
         const copied = existsSync(join(dir, 'products/App.app/GoogleService-Info.plist'));
         return { status: run.status, output: run.stdout + run.stderr, copied };
@@ -387,10 +592,14 @@ describe('iOS project', () => {
       }
     };
 
-    test("is one of the App target's shell script phases, run in every build", () => {
+    test("is one of the App target's shell script phases, run in every build that changes the file", () => {
       assert.ok(phase, 'no phase named "Copy GoogleService-Info.plist" in the App target');
       assert.equal(phase.isa, 'PBXShellScriptBuildPhase');
       assert.equal(phase['runOnlyForDeploymentPostprocessing'], 0);
+      // Declared, Xcode skips the phase while the file is unchanged, and a sandboxed script may use exactly these.
+      assert.deepEqual(phase['inputPaths'], ['$(SRCROOT)/App/GoogleService-Info.plist']);
+      assert.deepEqual(phase['outputPaths'], ['$(BUILT_PRODUCTS_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist']);
+      assert.doesNotMatch(phase['shellScript'] as string, /SRCROOT|BUILT_PRODUCTS_DIR/, 'the script reads and writes only what it declares');
     });
 
     test('stops the build with an Xcode error that says where to get the file when it is missing', () => {
@@ -430,10 +639,7 @@ describe('iOS project', () => {
     assert.equal(infoPlist['CFBundleDevelopmentRegion'], 'ko');
     assert.equal(project['developmentRegion'], 'ko');
     assert.deepEqual(project['knownRegions'], ['ko', 'Base']);
-    const localizable = resources.find((file) => file['name'] === 'Localizable.strings');
-    assert.equal(localizable?.isa, 'PBXVariantGroup', 'Localizable.strings is not in the app bundle');
-    const variants = (localizable!['children'] as PbxReference[]).map(({ value }) => objects.get(value)!);
-    assert.deepEqual(variants.map((v) => [v['name'], v['path']]), [['ko', 'ko.lproj/Localizable.strings']]);
+    assert.deepEqual(variants('Localizable.strings'), [['ko', 'ko.lproj/Localizable.strings']]);
     const strings = read('ios/App/App/ko.lproj/Localizable.strings');
     assert.match(strings, /^"dialog\.confirm" = "확인";$/m);
     assert.match(strings, /^"dialog\.cancel" = "취소";$/m);
@@ -441,16 +647,13 @@ describe('iOS project', () => {
 
   test("shows the web view's alert, confirm and prompt with Korean buttons", () => {
     assert.ok(sources.includes('MainViewController.swift') && sources.includes('KoreanDialogs.swift'), 'compiled into the app');
-    const storyboard = readXml(ROOT, 'ios/App/App/Base.lproj/Main.storyboard');
-    const [scene] = children(storyboard, 'document', 'scenes', 'scene', 'objects', 'viewController');
-    assert.deepEqual([attribute(scene, 'customClass'), attribute(scene, 'customModule')], ['MainViewController', 'App']);
     const controller = read('ios/App/App/MainViewController.swift');
     assert.match(controller, /class MainViewController: CAPBridgeViewController/);
     assert.match(controller, /override func capacitorDidLoad\(\) \{[\s\S]*KoreanDialogs\(presenter: self, capacitorDelegate: webView\.uiDelegate\)[\s\S]*webView\.uiDelegate = dialogs/);
     assert.match(controller, /private var dialogs: KoreanDialogs\?/, 'held strongly: the web view holds its UI delegate weakly');
 
     const dialogs = read('ios/App/App/KoreanDialogs.swift');
-    const capacitor = read('node_modules/@capacitor/ios/Capacitor/Capacitor/WebViewDelegationHandler.swift');
+    const capacitor = read(`${CAPACITOR_SWIFT}/WebViewDelegationHandler.swift`);
     const panels = [...capacitor.matchAll(/func webView\(_ webView: WKWebView, (runJavaScript\w+Panel)With/g)].map((m) => m[1]);
     assert.equal(panels.length, 3);
     for (const panel of panels) {

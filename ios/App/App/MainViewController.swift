@@ -2,7 +2,7 @@ import Capacitor
 import UIKit
 import WebKit
 
-/// Capacitor's view controller with the web view's dialogs in Korean (Main.storyboard starts it).
+/// Capacitor's view controller with the web view's dialogs in Korean (SceneDelegate makes it).
 class MainViewController: CAPBridgeViewController {
     // The web view holds its UI delegate weakly.
     private var dialogs: KoreanDialogs?

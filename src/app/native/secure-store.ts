@@ -1,7 +1,9 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /**
  * The platform's protected store for credentials: the Keychain on iOS, the Keystore on Android.
+ * On iOS every entry is kept "when unlocked, this device only", so it stays out of backups and off
+ * a new iPhone, as Android's backup rules keep it off a new phone.
  * In a desktop browser the plugin falls back to plain localStorage, which is for development only.
  */
 export class SecureStore {
@@ -9,7 +11,9 @@ export class SecureStore {
     return SecureStorage.getItem(key);
   }
 
-  set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
+    // setItem stores with the plugin's default access; setting it answers at once, on the web side.
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
     return SecureStorage.setItem(key, value);
   }
 

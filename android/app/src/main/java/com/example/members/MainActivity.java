@@ -1,8 +1,15 @@
 package com.example.members;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        PushChannel.create(this);
+    }
 
     @Override
     protected void load() {
