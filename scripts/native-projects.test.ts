@@ -118,8 +118,9 @@ describe('npm run release:check', () => {
     let sync: { status: number | null; stderr: string };
     const edit = (path: string, from: string | RegExp, to: string) => {
       const text = readFileSync(join(copy, path), 'utf8');
-      assert.notEqual(text.replace(from, to), text, `${path}: ${from} not found`);
-      writeFileSync(join(copy, path), text.replace(from, to));
+      const edited = text.replace(from, () => to);
+      assert.notEqual(edited, text, `${path}: ${from} not found`);
+      writeFileSync(join(copy, path), edited);
     };
     const restore = () => {
       rmSync(copy, { recursive: true, force: true });
@@ -160,6 +161,32 @@ describe('npm run release:check', () => {
       assert.equal(status, 0, output);
       assert.match(output, /all set/);
     });
+
+    // The sync escapes these in Android's strings.xml (and the XML ones in Info.plist); the check
+    // must compare what the member sees, not the escaped text.
+    const names: [string, string][] = [
+      [`멤버's "앱"`, `멤버\\'s \\"앱\\"`],
+      ['A&B <멤버>', 'A&amp;B &lt;멤버&gt;'],
+      ['@멤버 ?', '\\@멤버 ?'],
+      ["멤버$'s $&", "멤버$\\'s $&amp;"],
+      ['백\\슬래시', '백\\\\슬래시'],
+    ];
+    for (const [name, resource] of names) {
+      test(`passes with the app name ${name}, written as Android reads it`, () => {
+        try {
+          edit('capacitor.config.ts', "appName: '멤버스'", `appName: ${JSON.stringify(name)}`);
+          const resync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
+          assert.equal(resync.status, 0, resync.stderr);
+          const strings = readFileSync(join(copy, RES, 'values/strings.xml'), 'utf8');
+          assert.ok(strings.includes(`<string name="app_name">${resource}</string>`), strings);
+          assert.equal(readPlist(copy, 'ios/App/App/Info.plist')['CFBundleDisplayName'], name);
+          const { status, output } = releaseCheck(copy);
+          assert.equal(status, 0, output);
+        } finally {
+          restore();
+        }
+      });
+    }
 
     const template = [...capacitorTemplateImages(ROOT).values()][0];
     const wrongChanges: [string, () => void, RegExp][] = [
