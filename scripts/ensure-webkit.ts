@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { findOnPath } from './chromium';
+import { canInstallDebianPackages, installDebianPackages } from './debian-packages';
 
 const PACKAGES = ['webkit2gtk-driver', 'xvfb', 'xauth', 'gir1.2-webkit2-4.1', 'python3-gi', 'fonts-noto-cjk'];
 /** The Python the phone browser runs on (its first line), where Debian puts python3-gi. */
@@ -24,20 +25,23 @@ function missing(): string[] {
   return gaps;
 }
 
-const gaps = missing();
-if (gaps.length > 0) {
-  if (process.getuid?.() !== 0 || !findOnPath('apt-get')) {
-    console.error(`Missing for the WebKit tests: ${gaps.join(', ')}. On Debian: apt-get install ${PACKAGES.join(' ')}`);
-    process.exit(1);
+async function ensureWebKit(): Promise<void> {
+  const gaps = missing();
+  if (gaps.length > 0) {
+    if (!canInstallDebianPackages()) {
+      throw new Error(`Missing for the WebKit tests: ${gaps.join(', ')}. On Debian: apt-get install ${PACKAGES.join(' ')}`);
+    }
+    console.log(`Missing for the WebKit tests: ${gaps.join(', ')}; installing Debian's packages.`);
+    await installDebianPackages(PACKAGES);
+    const left = missing();
+    if (left.length > 0) {
+      throw new Error(`Still missing after the install: ${left.join(', ')}`);
+    }
   }
-  console.log(`Missing for the WebKit tests: ${gaps.join(', ')}; installing Debian's packages.`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', ...PACKAGES], { stdio: 'inherit', env });
-  const left = missing();
-  if (left.length > 0) {
-    console.error(`Still missing after the install: ${left.join(', ')}`);
-    process.exit(1);
-  }
+  console.log(`WebKit: ${findOnPath('WebKitWebDriver')} on Xvfb ${findOnPath('Xvfb')}`);
 }
-console.log(`WebKit: ${findOnPath('WebKitWebDriver')} on Xvfb ${findOnPath('Xvfb')}`);
+
+ensureWebKit().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
