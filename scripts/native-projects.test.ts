@@ -332,9 +332,9 @@ describe('Android project', () => {
     const capacitor = read(`${CAPACITOR_JAVA}/BridgeWebChromeClient.java`);
     // Capacitor asks Android whether any app takes the picture before it starts one, and falls back
     // to the plain file chooser when none is visible; from Android 11 only <queries> makes one visible.
-    for (const [constant, action] of [['ACTION_IMAGE_CAPTURE', 'IMAGE_CAPTURE'], ['ACTION_VIDEO_CAPTURE', 'VIDEO_CAPTURE']]) {
-      assert.match(capacitor, new RegExp(`new Intent\\(MediaStore\\.${constant}\\);\\s*if \\(\\w+\\.resolveActivity\\(`), constant);
-      const queried = children(manifest, 'manifest', 'queries', 'intent', 'action').map((e) => attribute(e, 'android:name'));
+    const queried = children(manifest, 'manifest', 'queries', 'intent', 'action').map((e) => attribute(e, 'android:name'));
+    for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+      assert.match(capacitor, new RegExp(`new Intent\\(MediaStore\\.ACTION_${action}\\);\\s*if \\(\\w+\\.resolveActivity\\(`), action);
       assert.ok(queried.includes(`android.media.action.${action}`), `<queries> lacks ${action}`);
     }
     // With the camera permission declared, Capacitor would ask the member for it first.
@@ -524,7 +524,7 @@ describe('iOS project', () => {
 
     test("declares the template's scene manifest, without a storyboard: the scene delegate makes the window", () => {
       type Manifest = { UISceneConfigurations: Record<string, Record<string, string>[]> };
-      const wanted = plist.parse(template('App/App/Info.plist'))['UIApplicationSceneManifest' as never] as Manifest;
+      const wanted = (plist.parse(template('App/App/Info.plist')) as Record<string, unknown>)['UIApplicationSceneManifest'] as Manifest;
       for (const configuration of Object.values(wanted.UISceneConfigurations).flat()) {
         delete configuration['UISceneStoryboardFile'];
       }
