@@ -20,6 +20,11 @@ const javac = findJavac();
 // Skipped only where no JDK can be had; CI always has one (the test command installs it there).
 const skipJava = !javac && !process.env['CI'] ? 'no javac here, and none could be installed: the Java compile check did not run' : false;
 
+function requireJavac(): string {
+  assert.ok(javac, 'no javac: CI must run the Java compile check');
+  return javac;
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'native-compile-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
@@ -39,8 +44,7 @@ function changedAndroidApp(file: string, from: string, to: string): string {
 
 describe('the Java compile check', { concurrency: true }, () => {
   test("compiles the app's Java against Capacitor's signatures, the app's R class and the Android stubs", { skip: skipJava }, async () => {
-    assert.ok(javac, 'no javac: CI must run the Java compile check');
-    const result = await checkJava(ROOT, javac);
+    const result = await checkJava(ROOT, requireJavac());
     assert.ok(result.ok, result.output);
     assert.deepEqual(result.unusedStubs, [], 'stubs that nothing the app reaches uses: delete them');
     assert.ok(result.capacitorClasses.includes('com/getcapacitor/BridgeWebChromeClient.java'), result.capacitorClasses.join());
@@ -56,7 +60,7 @@ describe('the Java compile check', { concurrency: true }, () => {
   ];
   for (const [what, file, from, to, error] of wrongChanges) {
     test(`rejects ${what}`, { skip: skipJava }, async () => {
-      const result = await checkJava(changedAndroidApp(file, from, to), javac!);
+      const result = await checkJava(changedAndroidApp(file, from, to), requireJavac());
       assert.equal(result.ok, false, 'javac accepted it');
       assert.match(result.output, error);
     });
@@ -186,7 +190,8 @@ describe('the Swift selector check', () => {
     ['a misspelt override', 'MainViewController.swift', 'override func capacitorDidLoad()', 'override func capacitorDidLoaded()', /capacitorDidLoaded\(\) overrides nothing/],
     ["an override of Capacitor's final loadView", 'MainViewController.swift', 'override func capacitorDidLoad()', 'override func loadView()', /loadView\(\) cannot be overridden/],
     ['a device token of the wrong type', 'AppDelegate.swift', 'deviceToken: Data)', 'deviceToken: NSData)', /has UIApplicationDelegate's selector but not its types/],
-    ["a label Capacitor's proxy does not have", 'AppDelegate.swift', 'open: url, options: options)', 'open: url, option: options)', /calls ApplicationDelegateProxy\.shared\.application\(_:open:option:\)/],
+    ["a label Capacitor's proxy does not have", 'SceneDelegate.swift', 'openURLContexts: URLContexts)', 'openURLContext: URLContexts)', /calls SceneDelegateProxy\.shared\.scene\(_:openURLContext:\)/],
+    ['the scene connection without its options label', 'SceneDelegate.swift', 'options connectionOptions: UIScene.ConnectionOptions', 'connectionOptions: UIScene.ConnectionOptions', /scene\(_: UIScene, willConnectTo: UISceneSession, connectionOptions: UIScene\.ConnectionOptions\) is no method of UIWindowSceneDelegate/],
     ['a misspelt notification name', 'AppDelegate.swift', '.capacitorDidRegisterForRemoteNotifications', '.capacitorDidRegisterForPushNotifications', /is no notification name of Capacitor's/],
   ];
   for (const [what, file, from, to, error] of wrongChanges) {

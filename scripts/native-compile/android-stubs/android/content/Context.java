@@ -4,4 +4,10 @@ package android.content;
 
 public abstract class Context {
     public Context() { throw new RuntimeException("Stub!"); }
+
+    public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+
+    public final String getString(int resId, Object... formatArgs) { throw new RuntimeException("Stub!"); }
+
+    public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
 }
