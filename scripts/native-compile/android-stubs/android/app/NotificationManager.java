@@ -1,0 +1,12 @@
+// Stub of the Android API: only the members this app's code and the Capacitor signatures it reaches use,
+// each declared as in Android's API reference.
+package android.app;
+
+public class NotificationManager {
+    public static final int IMPORTANCE_DEFAULT = 3;
+
+    // The constructor is not in the public API: Context.getSystemService gives the instance.
+    NotificationManager() { throw new RuntimeException("Stub!"); }
+
+    public void createNotificationChannel(NotificationChannel channel) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,13 @@
+// Stub of the Android API: only the members this app's code and the Capacitor signatures it reaches use,
+// each declared as in Android's API reference.
+package android.content;
+
+public abstract class Context {
+    public Context() { throw new RuntimeException("Stub!"); }
+
+    public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+
+    public final String getString(int resId, Object... formatArgs) { throw new RuntimeException("Stub!"); }
+
+    public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
+}

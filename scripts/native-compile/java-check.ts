@@ -1,0 +1,115 @@
+// Compiles the app's Java with javac against Capacitor's Java cut down to its signatures, the app's R
+// class and the hand-written Android stubs. javac loads a Capacitor file or a stub from its source
+// path only when something it compiles refers to it, so the set it reads is exactly what the app
+// reaches, and a stub that nothing reaches shows up as one that produced no class.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+
+import { findOnPath } from '../chromium';
+import { androidResources, rJava } from './android-r';
+import { javaSignatures, reachOf, typesAfter } from './java-signatures';
+
+export const ANDROID_STUBS = join(__dirname, 'android-stubs');
+export const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java';
+const APP = 'android/app';
+// The app's Java level is 21 (capacitor.build.gradle); Debian 12's javac stops at 17.
+const JAVA_LEVEL = 21;
+
+export interface JavaCheck {
+  ok: boolean;
+  /** javac's messages, with the temporary folders named for what they hold. */
+  output: string;
+  /** The stubs, as paths below ANDROID_STUBS, that javac never needed. */
+  unusedStubs: string[];
+  /** The Capacitor classes the app reaches. */
+  capacitorClasses: string[];
+}
+
+/** JAVA_HOME's javac, else the first on PATH. */
+export function findJavac(): string | undefined {
+  const home = process.env['JAVA_HOME'] && join(process.env['JAVA_HOME'], 'bin', 'javac');
+  return home && existsSync(home) ? home : findOnPath('javac');
+}
+
+export function javacRelease(javac: string): number {
+  const version = spawnSync(javac, ['-version'], { encoding: 'utf8' });
+  const major = Number(/javac (\d+)/.exec(version.stdout + version.stderr)?.[1]);
+  if (!(major >= 17)) {
+    throw new Error(`${javac} -version: ${version.stdout}${version.stderr} (17 or later is needed)`);
+  }
+  return Math.min(major, JAVA_LEVEL);
+}
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.java')).map((f) => join(dir, f));
+}
+
+export function appNamespace(root: string): string {
+  const gradle = readFileSync(join(root, APP, 'build.gradle'), 'utf8');
+  const namespace = /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(gradle)?.[1];
+  if (!namespace) {
+    throw new Error(`${APP}/build.gradle declares no namespace`);
+  }
+  return namespace;
+}
+
+function run(command: string, args: string[]): Promise<{ status: number | null; output: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('close', (status) => done({ status, output }));
+  });
+}
+
+/** Compiles `root`'s Android Java; `root` is a checkout of the app (node_modules may be a link). */
+export async function checkJava(root: string, javac: string): Promise<JavaCheck> {
+  const work = mkdtempSync(join(tmpdir(), 'java-check-'));
+  try {
+    const appFiles = javaFiles(join(root, APP, 'src/main/java'));
+    const app = reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
+    const capacitorFiles = javaFiles(join(root, CAPACITOR_JAVA));
+    const capacitorSources = capacitorFiles.map((file) => readFileSync(file, 'utf8'));
+    // Capacitor's own subclasses keep their superclasses' constructors within reach.
+    const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter(capacitorSources, ['extends'])]) };
+    const signatures = join(work, 'capacitor');
+    capacitorFiles.forEach((file, i) => {
+      const target = join(signatures, relative(join(root, CAPACITOR_JAVA), file));
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, javaSignatures(capacitorSources[i], reach));
+    });
+    const namespace = appNamespace(root);
+    const rFile = join(work, 'r', ...namespace.split('.'), 'R.java');
+    mkdirSync(dirname(rFile), { recursive: true });
+    writeFileSync(rFile, rJava(namespace, androidResources(join(root, APP, 'src/main/res'))));
+
+    const classes = join(work, 'classes');
+    mkdirSync(classes);
+    const compile = await run(
+      javac,
+      [
+        '--release', String(javacRelease(javac)), '-encoding', 'UTF-8', '-proc:none', '-implicit:class', '-Xmaxerrs', '100',
+        '-d', classes, '-classpath', classes, '-sourcepath', [signatures, ANDROID_STUBS].join(':'),
+        ...appFiles, rFile,
+      ],
+    );
+    const output = compile.output
+      .replaceAll(`${signatures}/`, `${CAPACITOR_JAVA}/ (signatures) `)
+      .replaceAll(`${dirname(dirname(rFile))}/`, '(generated) ')
+      .replaceAll(`${ANDROID_STUBS}/`, `${relative(root, ANDROID_STUBS)}/`)
+      .replaceAll(`${root}/`, '');
+    const compiled = (path: string) => existsSync(join(classes, path.replace(/\.java$/, '.class')));
+    return {
+      ok: compile.status === 0,
+      output,
+      unusedStubs: javaFiles(ANDROID_STUBS).map((f) => relative(ANDROID_STUBS, f)).filter((f) => !compiled(f)),
+      capacitorClasses: capacitorFiles.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
