@@ -9,24 +9,11 @@ import { ANDROID_ANSWERS, BridgeMessage, ContainerScript, NativeResult, NativeSi
 import { staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
+export { PUSH_REGISTRATION, pushCalls } from './native-side';
 export type { ContainerScript } from './native-side';
 
 /** The user agent of Android's system web view, in which the container shows the app. */
 export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
-
-/** The native calls of push registration through storing the token, in their order. */
-export const PUSH_REGISTRATION = [
-  'FirebaseMessaging.addListener',
-  'FirebaseMessaging.addListener',
-  'FirebaseMessaging.requestPermissions',
-  'FirebaseMessaging.getToken',
-  'Preferences.set',
-];
-
-/** The calls of push registration among the native calls made. */
-export function pushCalls(calls: readonly string[]): string[] {
-  return calls.filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
-}
 
 /** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
 export interface PhoneRules {

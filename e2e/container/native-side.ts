@@ -4,6 +4,20 @@
 // events they hold back). Each container hands its bridge's messages in and delivers the results
 // its own way; where the platforms' plugins answer differently, the answers are data.
 
+/** The native calls of push registration through storing the token, in their order. */
+export const PUSH_REGISTRATION = [
+  'FirebaseMessaging.addListener',
+  'FirebaseMessaging.addListener',
+  'FirebaseMessaging.requestPermissions',
+  'FirebaseMessaging.getToken',
+  'Preferences.set',
+];
+
+/** The calls of push registration among the native calls made. */
+export function pushCalls(calls: readonly string[]): string[] {
+  return calls.filter((name) => name.startsWith('FirebaseMessaging.') || name === 'Preferences.set');
+}
+
 export interface NativeCall {
   plugin: string;
   method: string;
@@ -115,7 +129,8 @@ export class NativeSide {
     private readonly platform: PlatformAnswers,
     script: Partial<ContainerScript> = {},
   ) {
-    this.script = { ...SCRIPT_DEFAULTS, ...script };
+    // Lists of its own, which a test may add to midway.
+    this.script = { ...SCRIPT_DEFAULTS, ...script, failing: [...(script.failing ?? [])], unanswered: [...(script.unanswered ?? [])] };
     if (this.script.launchNotification) {
       // The plugin keeps the tap that opened the app until its first listener takes it.
       this.retained.set('FirebaseMessaging.notificationActionPerformed', [

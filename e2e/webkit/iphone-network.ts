@@ -11,9 +11,9 @@ export class IPhoneNetwork {
   readonly refusedCleartext: string[] = [];
   /** Hosts asked for that do not exist for the phone. */
   readonly unknownHosts: string[] = [];
-  /** Hosts of the test's choosing that do not answer, as a site that is down. */
-  readonly down = new Set<string>();
+  private readonly down = new Set<string>();
   private readonly sockets = new Set<Socket>();
+  private readonly tunnels = new Map<string, Set<Socket>>();
 
   private constructor(
     private readonly server: Server,
@@ -34,6 +34,12 @@ export class IPhoneNetwork {
   /** The proxy's address, as WebKit's proxy settings take it. */
   get url(): string {
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** From now on `host` does not answer, as a site that is down; connections open to it break. */
+  takeDown(host: string): void {
+    this.down.add(host);
+    this.tunnels.get(host)?.forEach((socket) => socket.destroy());
   }
 
   async stop(): Promise<void> {
@@ -58,7 +64,8 @@ export class IPhoneNetwork {
     const port = this.routes.get(address);
     if (port === undefined || this.down.has(host)) {
       if (port === undefined) this.unknownHosts.push(address);
-      socket.end('HTTP/1.1 502 Bad Gateway\r\n\r\n');
+      // No answer at all, as from a host that cannot be reached.
+      socket.destroy();
       return;
     }
     const upstream = connect(port, '127.0.0.1', () => {
@@ -67,6 +74,9 @@ export class IPhoneNetwork {
       upstream.pipe(socket).pipe(upstream);
     });
     this.track(upstream);
+    const open = this.tunnels.get(host) ?? new Set<Socket>();
+    this.tunnels.set(host, open.add(socket));
+    socket.on('close', () => open.delete(socket));
     upstream.on('error', () => socket.destroy());
     socket.on('error', () => upstream.destroy());
     socket.on('close', () => upstream.destroy());
