@@ -2,6 +2,7 @@ import { SERVICE_URL } from '../playwright.config';
 import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { inContainer } from './container/in-container';
 import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
+import { POLICY_PROBE_OUTCOMES, probePolicy } from './container/policy-probes';
 import { DEMO, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
 import { whenFormShown } from './form-shown';
 
@@ -294,20 +295,9 @@ test.describe('the Content-Security-Policy at the app\'s own origin', () => {
     expect(policy).toContain(`connect-src 'self' ${new URL(service.apiUrl).origin}`);
     expect(policy).toContain(`frame-src ${WEB_APPLICATION.origin}`);
 
-    const outcomes = await page.evaluate(async (api) => {
-      const script = document.createElement('script');
-      script.textContent = 'window.ran = true';
-      document.body.append(script);
-      const send = (url: string, init?: RequestInit) => fetch(url, init).then(() => 'sent', () => 'refused');
-      return [
-        (window as unknown as { ran?: boolean }).ran ?? 'not run',
-        await send('/favicon.png'),
-        await send(`${api}apiuser/check`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
-        await send('https://collector.example.net/', { method: 'POST' }),
-      ];
-    }, service.apiUrl);
+    const outcomes = await page.evaluate(probePolicy, service.apiUrl);
 
-    expect(outcomes).toEqual(['not run', 'sent', 'sent', 'refused']);
+    expect(outcomes).toEqual(POLICY_PROBE_OUTCOMES);
     expect(await refusals(page)).toEqual(['script-src-elem', 'connect-src']);
   });
 });

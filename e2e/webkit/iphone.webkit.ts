@@ -3,6 +3,7 @@ import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/def
 import capacitorConfig from '../../capacitor.config';
 import { PUSH_REGISTRATION, pushCalls } from '../container/native-side';
 import { RELEASE_SETTINGS } from '../container/phone';
+import { POLICY_PROBE_OUTCOMES, probePolicy } from '../container/policy-probes';
 import { DEMO, NEW_MEMBER } from '../fixtures';
 import { IPHONE_ORIGIN } from './iphone-bridge';
 import { IPhoneContainer } from './iphone-container';
@@ -257,25 +258,14 @@ test.describe("the iPhone container's navigation rules", () => {
 
 test.describe('the Content-Security-Policy at capacitor://localhost', () => {
   test('lets the app reach its service and refuses inline script and every other origin', async ({ iphone, expectedErrors }) => {
-    expectedErrors.expect(/script-src/, /collector\.example\.net/);
+    expectedErrors.expect(/'unsafe-inline' does not appear in the script-src directive/, /^Refused to connect to https:\/\/collector\.example\.net\//);
     await iphone.open('/login');
     await iphone.button('로그인');
     const document = await iphone.watchDocument();
 
-    const outcomes = await iphone.driver.executeScript(async (api: string) => {
-      const script = window.document.createElement('script');
-      script.textContent = 'window.ran = true';
-      window.document.body.append(script);
-      const send = (url: string, init?: RequestInit) => fetch(url, init).then(() => 'sent', () => 'refused');
-      return [
-        (window as unknown as { ran?: boolean }).ran ?? 'not run',
-        await send('/favicon.png'),
-        await send(`${api}apiuser/check`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
-        await send('https://collector.example.net/', { method: 'POST' }),
-      ];
-    }, RELEASE_SETTINGS.endpoint);
+    const outcomes = await iphone.driver.executeScript(probePolicy, RELEASE_SETTINGS.endpoint);
 
-    expect(outcomes).toEqual(['not run', 'sent', 'sent', 'refused']);
+    expect(outcomes).toEqual(POLICY_PROBE_OUTCOMES);
     expect(await document()).toEqual({ samePage: true, refused: ['script-src-elem', 'connect-src'] });
   });
 });
