@@ -6,8 +6,10 @@
 - window.webkit.messageHandlers.bridge hands every message to the test over a Unix socket, and
   the test's answers come back as the bridge's own `window.Capacitor.fromNative(...)` calls.
 - The navigation delegate's rules: a host in allowNavigation loads, an address outside the app
-  is handed to the system (reported to the test) and not loaded. A failed main-frame load shows
-  the app's errorPath page, when there is one.
+  is handed to the system (reported to the test) and not loaded. WebKitGTK's decision does not
+  say which frame navigates, so every navigation is judged as a top-level one; the app frames
+  only its web application, whose host is allowed either way. A failed main-frame load shows the
+  app's errorPath page, when there is one.
 - The network goes through the test's proxy, which stands in for DNS and for App Transport
   Security, and the test's certificate is trusted for the release build's hosts only.
 
@@ -154,28 +156,27 @@ class IPhoneContainer:
         response.set_http_headers(headers)
         request.finish_with_response(response)
 
-    def navigation_allowed(self, url):
+    def keeps_inside(self, url):
         """WebViewDelegationHandler's decidePolicyFor navigationAction, for a top-level navigation."""
         parts = urlsplit(url)
         if parts.path.startswith(HTTP_INTERCEPTOR):
             return False
         if parts.hostname and any(host_matches(parts.hostname, pattern) for pattern in self.config["allowNavigation"]):
             return True
-        if url.startswith(self.origin):
-            return True
-        # WebDriver's own blank page, before and between the test's loads.
-        if url == "about:blank":
-            return True
-        self.send({"type": "opened-outside", "url": url})
-        return False
+        # The app's own pages, and WebDriver's blank page before and between the test's loads.
+        return url.startswith(self.origin) or url == "about:blank"
 
     def decide_policy(self, _view, decision, kind):
         if kind not in (WebKit2.PolicyDecisionType.NAVIGATION_ACTION, WebKit2.PolicyDecisionType.NEW_WINDOW_ACTION):
             return False
-        if not self.navigation_allowed(decision.get_navigation_action().get_request().get_uri()):
-            decision.ignore()
-            return True
-        return False
+        url = decision.get_navigation_action().get_request().get_uri()
+        if self.keeps_inside(url):
+            return False
+        if not urlsplit(url).path.startswith(HTTP_INTERCEPTOR):
+            # UIApplication.shared.open: the system browser takes the address.
+            self.send({"type": "opened-outside", "url": url})
+        decision.ignore()
+        return True
 
     def create_window(self, _view, action):
         """The UI delegate's createWebViewWith: a new window opens in the system browser instead."""
