@@ -2,11 +2,12 @@
 // phone gives it (window.androidBridge, Capacitor's real native-bridge.js and the plugin headers),
 // so the app and the plugins' own JavaScript run unchanged; every call that reaches "native" is
 // recorded and answered from the test's script by the native side both containers share. Given the
-// phone's rules, it also treats the network as the phone's web view does.
+// phone's rules, it also treats the network as the phone's web view does, and shows the app's error
+// page for a page that cannot load.
 import { Page, Request, Route } from '@playwright/test';
 
 import { ANDROID_ANSWERS, BridgeMessage, ContainerScript, NativeResult, NativeSide } from './native-side';
-import { staysInside } from './phone';
+import { PHONE_ORIGIN, staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
 export { PUSH_REGISTRATION, pushCalls } from './native-side';
@@ -19,6 +20,8 @@ export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/A
 export interface PhoneRules {
   /** Capacitor's `server.allowNavigation`: the hosts the web view may open inside the app. */
   allowNavigation: readonly string[];
+  /** Capacitor's `server.errorPath`: the app's own page for a page that cannot be loaded. */
+  errorPath?: string;
 }
 
 export class FakeContainer extends NativeSide {
@@ -26,6 +29,8 @@ export class FakeContainer extends NativeSide {
   readonly openedOutside: string[] = [];
   /** Cleartext (http:) requests the phone refused. */
   readonly refusedCleartext: string[] = [];
+  /** The pages that could not be loaded, for each of which the container showed `errorPath`. */
+  readonly failedLoads: string[] = [];
 
   constructor(
     private readonly page: Page,
@@ -39,8 +44,10 @@ export class FakeContainer extends NativeSide {
     await this.page.exposeBinding('__containerCall', (_source, json: string, document: string) =>
       this.answer(JSON.parse(json) as BridgeMessage, document),
     );
+    // Capacitor serves the error page as a plain file, without the bridge it puts into the app's pages.
+    const errorUrl = this.errorUrl();
     await this.page.addInitScript({
-      content: `
+      content: `if (location.href !== ${JSON.stringify(errorUrl ?? null)}) {
         (function () {
           var document = Math.random().toString(36).slice(2);
           window.androidBridge = {
@@ -53,11 +60,15 @@ export class FakeContainer extends NativeSide {
             },
           };
         })();
-        ${containerScript(pluginHeaders())}`,
+        ${containerScript(pluginHeaders())}
+      }`,
     });
     const phone = this.phone;
     if (phone) {
       await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));
+    }
+    if (errorUrl) {
+      this.showErrorPageOnFailedLoads(errorUrl);
     }
   }
 
@@ -80,6 +91,33 @@ export class FakeContainer extends NativeSide {
         'document',
       ),
     );
+  }
+
+  private errorUrl(): string | undefined {
+    const errorPath = this.phone?.errorPath;
+    // Bridge.getErrorUrl: the app's own origin, "/" and the path, when one is set.
+    return errorPath?.trim() ? `${PHONE_ORIGIN}/${errorPath}` : undefined;
+  }
+
+  /**
+   * Capacitor's BridgeWebViewClient loads the error page (`loadUrl`, a new history entry) when a
+   * main-frame load fails (onReceivedError: no network, a failed name lookup, TLS handshake or
+   * connection, a refused cleartext load) or is answered with an HTTP error (onReceivedHttpError,
+   * status 400 and above). A load the web view cancels itself, because another one replaced it or
+   * the bridge sent the address to the system browser, is no error.
+   */
+  private showErrorPageOnFailedLoads(errorUrl: string): void {
+    const isPageLoad = (request: Request) => request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+    const show = (url: string) => {
+      this.failedLoads.push(url);
+      this.page.goto(errorUrl).catch(() => undefined);
+    };
+    this.page.on('requestfailed', (request) => {
+      if (isPageLoad(request) && request.failure()?.errorText !== 'net::ERR_ABORTED') show(request.url());
+    });
+    this.page.on('response', (response) => {
+      if (isPageLoad(response.request()) && response.status() >= 400) show(response.url());
+    });
   }
 
   private async asThePhone(route: Route, request: Request, phone: PhoneRules): Promise<void> {

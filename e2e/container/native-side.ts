@@ -34,6 +34,8 @@ export interface ContainerScript {
   failing: string[];
   /** Calls, as "Plugin.method", that never answer. */
   unanswered: string[];
+  /** The operating system's name as the device plugin answers it; the platform's own unless given. */
+  platform?: string;
 }
 
 /** A plugin call as Capacitor's native-bridge.js posts it, on either platform. */
@@ -232,7 +234,7 @@ export class NativeSide {
         this.preferences.delete(String(options['key']));
         return {};
       case 'Device.getInfo':
-        return this.platform.deviceInfo;
+        return { ...this.platform.deviceInfo, ...(this.script.platform === undefined ? {} : { platform: this.script.platform }) };
       case 'FirebaseMessaging.requestPermissions':
         return { receive: this.script.permission };
       case 'FirebaseMessaging.getToken':
