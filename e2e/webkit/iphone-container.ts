@@ -8,9 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import capacitorConfig from '../../capacitor.config';
 import { BridgeMessage, ContainerScript, IOS_ANSWERS, NativeResult, NativeSide } from '../container/native-side';
-import { ALLOW_NAVIGATION, RELEASE_SETTINGS, SERVICE_FRONT_PORT, phoneCertificate } from '../container/phone';
+import { ALLOW_NAVIGATION, ERROR_PATH, RELEASE_SETTINGS, SERVICE_FRONT_PORT, phoneCertificate } from '../container/phone';
 import { IPHONE_ORIGIN, iosBridgeScripts, iosPlugins } from './iphone-bridge';
 import { IPhoneNetwork } from './iphone-network';
 
@@ -75,7 +74,7 @@ export class IPhoneContainer extends NativeSide {
         root: RELEASE_BUILD,
         scripts: iosBridgeScripts(),
         allowNavigation: ALLOW_NAVIGATION,
-        errorPath: (capacitorConfig.server as { errorPath?: string } | undefined)?.errorPath ?? null,
+        errorPath: ERROR_PATH ?? null,
         userAgent: IPHONE_WEB_VIEW,
         proxy: network.url,
         certificate: phoneCertificate().certFile,

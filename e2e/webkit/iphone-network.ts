@@ -42,6 +42,11 @@ export class IPhoneNetwork {
     this.tunnels.get(host)?.forEach((socket) => socket.destroy());
   }
 
+  /** `host` answers again. */
+  bringBack(host: string): void {
+    this.down.delete(host);
+  }
+
   async stop(): Promise<void> {
     this.sockets.forEach((socket) => socket.destroy());
     await new Promise((resolve) => this.server.close(resolve));

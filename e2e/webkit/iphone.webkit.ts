@@ -1,8 +1,7 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js';
 
-import capacitorConfig from '../../capacitor.config';
 import { PUSH_REGISTRATION, pushCalls } from '../container/native-side';
-import { RELEASE_SETTINGS } from '../container/phone';
+import { ERROR_PATH, RELEASE_SETTINGS } from '../container/phone';
 import { POLICY_PROBE_OUTCOMES, probePolicy } from '../container/policy-probes';
 import { DEMO, NEW_MEMBER } from '../fixtures';
 import { IPHONE_ORIGIN } from './iphone-bridge';
@@ -17,7 +16,6 @@ const SERVICE = new URL(RELEASE_SETTINGS.endpoint);
 const HAND_OFF = `${WEB_APPLICATION.href}apiuser/sso?`;
 // The registration, then the listener for the notification that opened the app.
 const PUSH_STEPS = [...PUSH_REGISTRATION, 'FirebaseMessaging.addListener'];
-const ERROR_PATH = (capacitorConfig.server as { errorPath?: string } | undefined)?.errorPath;
 
 function pushRegistered(iphone: PhonePage, container: IPhoneContainer): Promise<boolean> {
   return iphone.until('push registration to run', async () => pushCalls(container.callNames()).length >= PUSH_STEPS.length);
@@ -242,17 +240,50 @@ test.describe("the iPhone container's navigation rules", () => {
     expect(container.failedLoads.map((load) => load.url)).toEqual([insecure]);
     expect(container.openedOutside).toEqual([]);
   });
+});
 
-  test("with the web application down, the hand-off shows the app's error page", async ({ iphone, container, service }) => {
-    expect(ERROR_PATH, 'server.errorPath in capacitor.config.ts').toBeTruthy();
+test.describe("the app's error page after the hand-off", () => {
+  test('with the web application unreachable, shows the page; "다시 시도" hands over again once it is back', async ({ iphone, container, service, expectedErrors }) => {
+    // A retry starts the app at its iframe route, and Ionic's ion-app imports its tap, status-bar tap
+    // and input helpers once idle. The hand-off's start cancels the page's loads; when the hand-off
+    // then fails, the page is still there and WebKit reports each cut-off import, just before the
+    // error page replaces it.
+    expectedErrors.expect(/^Unhandled Promise Rejection: TypeError: Importing a module script failed\.$/);
+    const key = await service.sessionFor(DEMO.id);
     container.network.takeDown(WEB_APPLICATION.hostname);
-    container.secureStore.set(SSO_KEY, await service.sessionFor(DEMO.id));
+    container.secureStore.set(SSO_KEY, key);
 
     await iphone.open('/');
 
     await iphone.waitForAddress(`${IPHONE_ORIGIN}/${ERROR_PATH}`);
+    expect(await iphone.textOf('h1')).toBe('연결할 수 없습니다');
     expect(container.failedLoads.map((load) => load.url.startsWith(HAND_OFF))).toEqual([true]);
-    expect(container.secureStore.has(SSO_KEY)).toBe(true);
+    // WKWebView puts its user scripts into every page, this one too: unlike Android's, it has the bridge.
+    expect(await iphone.driver.executeScript(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
+
+    // Still down: the retry ends on the same page.
+    await iphone.tap(iphone.visible('a', '다시 시도', 'body'));
+    await iphone.until('the retry to fail', async () => container.failedLoads.length === 2);
+    await iphone.waitForAddress(`${IPHONE_ORIGIN}/${ERROR_PATH}`);
+
+    container.network.bringBack(WEB_APPLICATION.hostname);
+    await iphone.tap(iphone.visible('a', '다시 시도', 'body'));
+
+    const url = await iphone.waitForAddress(HAND_OFF);
+    expect(url.searchParams.get('sso')).toBe(key);
+    expect(await iphone.textOf('[data-testid="member-id"]')).toBe(DEMO.id);
+    // The retry hands over with the stored key, without a check: the member stays logged in.
+    expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
+    expect(container.secureStore.get(SSO_KEY)).toBe(key);
+  });
+
+  test('a web application that answers 503 is shown as it answers: on iOS only a failed load shows the page', async ({ iphone, container, service }) => {
+    await service.control('sso', { status: 503 });
+
+    await handedOff(iphone, container, await service.sessionFor(DEMO.id));
+
+    expect(await iphone.textOf('[data-testid="member-id"]')).toBe(DEMO.id);
+    expect(container.failedLoads).toEqual([]);
   });
 });
 
