@@ -134,7 +134,7 @@ export class IPhoneContainer extends NativeSide {
 
   private call(message: BridgeMessage): void {
     const name = `${message.pluginId}.${message.methodName}`;
-    if (message.pluginId !== 'Console' && !IOS_METHODS.has(name)) {
+    if (!IOS_METHODS.has(name)) {
       this.calls.push({ plugin: message.pluginId, method: message.methodName, options: message.options });
       this.unknownCalls.push(name);
       return;
