@@ -8,7 +8,8 @@ export interface PluginHeader {
   methods: { name: string; rtype?: 'promise' | 'callback' }[];
 }
 
-const PLUGIN_PACKAGES = [
+/** The app's Capacitor plugins, in the order of package.json's dependencies, as `cap sync` lists them. */
+export const PLUGIN_PACKAGES = [
   '@aparajita/capacitor-secure-storage',
   '@capacitor-firebase/messaging',
   '@capacitor/app',
@@ -18,8 +19,8 @@ const PLUGIN_PACKAGES = [
   '@capacitor/status-bar',
 ];
 
-// Every plugin inherits these from Capacitor's Plugin class.
-const BASE_METHODS: PluginHeader['methods'] = [
+// Every plugin inherits these from Capacitor's Plugin class, on either platform.
+export const BASE_METHODS: PluginHeader['methods'] = [
   { name: 'addListener' },
   { name: 'removeListener' },
   { name: 'removeAllListeners', rtype: 'promise' },

@@ -4,7 +4,8 @@
 Unlike the stock MiniBrowser it has no toolbar (the page is exactly the window's size), starts from
 a fresh profile at every launch, and writes every console message of its pages, security reports
 included, to stderr as lines `webkit-console <label> <JSON record>`, so a test can fail on them.
-Run by hand with an address instead of `--automation`, it opens that page.
+With `--iphone CONFIG` its web view is the iPhone's container (iphone_container.py). Run by hand
+with an address instead of `--automation`, it opens that page.
 """
 import argparse
 import json
@@ -21,6 +22,8 @@ gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
 from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
 
+import iphone_container  # noqa: E402
+
 NAME = "phone-browser"
 # "http://host/app.js:3:52: CONSOLE JS ERROR Error: boom", "[native code]: CONSOLE ERROR text",
 # "CONSOLE ERROR text" (the console API, no place known).
@@ -34,6 +37,7 @@ def parse_args():
     parser.add_argument("--automation", action="store_true", help="let WebKitWebDriver drive the browser")
     parser.add_argument("--label", default="-", help="the tag of this launch's console lines")
     parser.add_argument("--size", default="390x844", help="the page's size in CSS pixels, WIDTHxHEIGHT")
+    parser.add_argument("--iphone", metavar="CONFIG", help="the iPhone container's settings, a JSON file")
     parser.add_argument("url", nargs="?")
     return parser.parse_args()
 
@@ -85,6 +89,7 @@ def main():
         base_data_directory=os.path.join(profile, "data"), base_cache_directory=os.path.join(profile, "cache")
     )
     context = WebKit2.WebContext(website_data_manager=data)
+    container = iphone_container.IPhoneContainer(args.iphone, context, data) if args.iphone else None
     settings = WebKit2.Settings(enable_write_console_messages_to_stdout=True)
     windows = []
 
@@ -93,7 +98,8 @@ def main():
         return GLib.SOURCE_REMOVE
 
     def open_view(automated):
-        view = WebKit2.WebView(web_context=context, settings=settings, is_controlled_by_automation=automated)
+        properties = {"web_context": context, "settings": settings, "is_controlled_by_automation": automated}
+        view = container.web_view(**properties) if container else WebKit2.WebView(**properties)
         window = Gtk.Window(title=NAME)
         window.set_default_size(width, height)
         window.set_resizable(False)

@@ -22,12 +22,14 @@ export class PhonePage {
   constructor(
     readonly driver: WebDriver,
     readonly look: Look,
+    /** Where the app is served, and whether it is told its look (Ionic otherwise picks it from the platform). */
+    private readonly app: { origin: string; toldLook: boolean } = { origin: APP_URL, toldLook: true },
   ) {}
 
   /** Opens a path of the app in this page's look. */
   async open(path: string): Promise<void> {
-    const url = new URL(path, APP_URL);
-    url.searchParams.set('ionic:mode', this.look);
+    const url = new URL(path, this.app.origin);
+    if (this.app.toldLook) url.searchParams.set('ionic:mode', this.look);
     await this.driver.get(url.href);
   }
 

@@ -6,6 +6,7 @@ import type { Look } from './phone-page';
 
 const root = join(__dirname, '../..');
 const servers = [chromiumSuite.webServer ?? []].flat();
+const IPHONE_SUITES = ['**/iphone.webkit.ts'];
 
 /** The member journeys in WebKit, the iPhone web view's engine, in both of Ionic's looks. */
 export default defineConfig<{ look: Look }>({
@@ -19,8 +20,11 @@ export default defineConfig<{ look: Look }>({
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never', outputFolder: join(root, 'playwright-report/webkit') }]],
   outputDir: join(root, 'test-results/webkit'),
   projects: [
-    { name: 'webkit md', use: { look: 'md' } },
-    { name: 'webkit ios', use: { look: 'ios' } },
+    // The app as a plain web page over http, in each look.
+    { name: 'webkit md', testIgnore: IPHONE_SUITES, use: { look: 'md' } },
+    { name: 'webkit ios', testIgnore: IPHONE_SUITES, use: { look: 'ios' } },
+    // The release build in the simulated iPhone container, where Ionic picks the ios look itself.
+    { name: 'iphone', testMatch: IPHONE_SUITES, use: { look: 'ios' } },
   ],
   // The same build and account service as the Chromium suite, started from the project's root.
   webServer: servers.map((server) => ({ ...server, cwd: root })),

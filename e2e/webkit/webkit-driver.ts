@@ -54,26 +54,27 @@ export class WebKitDriver {
   }
 
   /**
-   * Launches the phone browser, at 390x844 CSS px. On a busy machine a launch now and then never
-   * answers; the driver is then started afresh, with the browser it was launching, and asked once more.
+   * Launches the phone browser, at 390x844 CSS px, with `args` besides. On a busy machine a launch
+   * now and then never answers; the driver is then started afresh, with the browser it was
+   * launching, and asked once more.
    */
-  async newSession(label: string): Promise<WebDriver> {
+  async newSession(label: string, args: string[] = []): Promise<WebDriver> {
     this.console.set(label, []);
     try {
-      return await within(SESSION_START_MS, this.launch(label), 'the phone browser did not start');
+      return await within(SESSION_START_MS, this.launch(label, args), 'the phone browser did not start');
     } catch {
       await end(this.driver, true);
       await this.startDriver();
-      return within(SESSION_START_MS, this.launch(label), 'the phone browser did not start, twice');
+      return within(SESSION_START_MS, this.launch(label, args), 'the phone browser did not start, twice');
     }
   }
 
-  private async launch(label: string): Promise<WebDriver> {
+  private async launch(label: string, args: string[]): Promise<WebDriver> {
     return new Builder()
       .usingServer(this.url)
       .withCapabilities({
         browserName: PHONE_BROWSER_NAME,
-        'webkitgtk:browserOptions': { binary: PHONE_BROWSER, args: ['--automation', '--label', label, '--size', '390x844'] },
+        'webkitgtk:browserOptions': { binary: PHONE_BROWSER, args: ['--automation', '--label', label, '--size', '390x844', ...args] },
         // Alerts and confirmations stay open until a test answers them.
         unhandledPromptBehavior: 'ignore',
       })

@@ -40,7 +40,8 @@ export class FakeFetch {
       }
       return init.redirect === 'manual' ? Response.error() : next.target;
     }
-    return next;
+    const { signal } = init;
+    return signal ? abortable(await Promise.race([next, aborted(signal)]), signal) : next;
   };
 
   lastBody(): unknown {
@@ -49,10 +50,41 @@ export class FakeFetch {
   }
 }
 
+/** Rejects once `signal` aborts, as the platform's fetch does before the answer has come. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+}
+
+/** The answer with a body that fails once `signal` aborts, as the platform's does while it is still coming. */
+function abortable(response: Response, signal: AbortSignal): Response {
+  const source = response.body?.getReader();
+  if (source === undefined) {
+    return response;
+  }
+  const body = new ReadableStream<Uint8Array>({
+    start: (controller) => signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError'))),
+    pull: async (controller) => {
+      const chunk = await source.read();
+      if (chunk.done) {
+        controller.close();
+      } else {
+        controller.enqueue(chunk.value);
+      }
+    },
+    cancel: (reason) => source.cancel(reason),
+  }, { highWaterMark: 0 });
+  return new Response(body, response);
+}
+
 export function json(value: unknown, status = 200): Response {
   return new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
 }
 
 export function text(body: string, status = 200, contentType = 'text/plain'): Response {
   return new Response(body, { status, headers: { 'Content-Type': contentType } });
+}
+
+/** An answer that never comes, as from a service that has stopped answering. */
+export function noAnswer(): Promise<Response> {
+  return new Promise(() => undefined);
 }
