@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeFetch, Redirect, json, text } from '../testing/fake-fetch';
+import { FakeFetch, Redirect, json, noAnswer, text } from '../testing/fake-fetch';
 import { ApiService, FormModel } from './api.service';
+import { callLimits } from './api/call-limits';
 import { HTTP_FETCH } from './api/http-fetch';
-import { SETTINGS } from './api/settings';
+import { CALL_LIMITS, SETTINGS } from './api/settings';
 
 const settings = {
   endpoint: 'https://service.test/api/',
@@ -121,6 +122,134 @@ describe('ApiService', () => {
       await api.post('apiuser/login', {}, '529').catch(() => undefined);
 
       expect(network.requests).toHaveLength(1);
+    });
+  });
+
+  describe('limits', () => {
+    const MiB = 1024 * 1024;
+
+    /** An answer streamed in chunks of 64 KiB, with no declared length, counting the chunks read. */
+    function streamed(bytes: number): { response: Response; pulled: () => number; cancelled: () => boolean } {
+      const chunk = new Uint8Array(64 * 1024).fill(0x20);
+      let pulled = 0;
+      let cancelled = false;
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            const left = bytes - pulled * chunk.length;
+            if (left <= 0) {
+              controller.close();
+              return;
+            }
+            pulled++;
+            controller.enqueue(left >= chunk.length ? chunk : chunk.slice(0, left));
+          },
+          cancel: () => void (cancelled = true),
+        },
+        { highWaterMark: 0 },
+      );
+      return { response: new Response(body, { status: 200 }), pulled: () => pulled, cancelled: () => cancelled };
+    }
+
+    /** A JSON envelope of exactly `bytes` bytes. */
+    function envelopeOf(bytes: number): string {
+      const start = '{"status":"OK","pad":"';
+      return `${start}${' '.repeat(bytes - start.length - 2)}"}`;
+    }
+
+    describe('in time', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['no answer comes', () => noAnswer()],
+        ['the answer stops half-way', () => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')) }))],
+      ])('gives a call up as a failure when %s within the limit', async (_case, answer) => {
+        network.answer(answer());
+        const call = api.post('apiuser/login', {}, '529');
+        const outcome = call.then(
+          () => 'answered',
+          (failure: unknown) => failure,
+        );
+
+        await vi.advanceTimersByTimeAsync(callLimits.timeLimitMs - 1);
+        await expect(Promise.race([outcome, 'waiting'])).resolves.toBe('waiting');
+        await vi.advanceTimersByTimeAsync(1);
+
+        await expect(outcome).resolves.toEqual({
+          url: 'https://service.test/api/apiuser/login',
+          status: 0,
+          reason: `no answer within ${callLimits.timeLimitMs} ms`,
+        });
+      });
+
+      it('lets an answer that comes just within the limit through, and leaves no timer behind', async () => {
+        let answer!: (response: Response) => void;
+        network.answer(new Promise<Response>((resolve) => (answer = resolve)));
+        const call = api.get('status');
+
+        await vi.advanceTimersByTimeAsync(callLimits.timeLimitMs - 1);
+        answer(json({ ok: true }));
+
+        await expect(call).resolves.toEqual({ ok: true });
+        expect(vi.getTimerCount()).toBe(0);
+      });
+    });
+
+    it.each([
+      ['exactly 1 MiB', MiB, true],
+      ['one byte more', MiB + 1, false],
+    ])('takes an answer of %s as %s', async (_case, bytes, taken) => {
+      network.answer(text(envelopeOf(bytes), 200, 'application/json'));
+
+      const call = api.post('apiuser/terms', {});
+
+      if (taken) {
+        await expect(call).resolves.toMatchObject({ status: 'OK' });
+      } else {
+        await expect(call).rejects.toEqual({ url: 'https://service.test/api/apiuser/terms', status: 200, reason: `answer larger than ${MiB} bytes` });
+      }
+    });
+
+    it('stops reading an answer of no declared length as soon as it passes the limit', async () => {
+      const huge = streamed(150 * MiB);
+      network.answer(huge.response);
+
+      await expect(api.post('apiuser/terms', {})).rejects.toMatchObject({ reason: `answer larger than ${MiB} bytes` });
+
+      expect(huge.pulled()).toBe(MiB / (64 * 1024) + 1);
+      expect(huge.cancelled()).toBe(true);
+    });
+
+    it('reads nothing of an answer that declares a length over the limit, nor of an error answer', async () => {
+      const declared = streamed(2 * MiB);
+      const refused = streamed(2 * MiB);
+      network.answer(
+        new Response(declared.response.body, { headers: { 'Content-Length': String(2 * MiB) } }),
+        new Response(refused.response.body, { status: 503 }),
+      );
+
+      await expect(api.post('apiuser/terms', {})).rejects.toMatchObject({ status: 200, reason: `answer larger than ${MiB} bytes` });
+      await expect(api.post('apiuser/terms', {})).rejects.toMatchObject({ status: 503 });
+
+      expect([declared.pulled(), refused.pulled()]).toEqual([0, 0]);
+      expect([declared.cancelled(), refused.cancelled()]).toEqual([true, true]);
+    });
+
+    it('uses the limits it is given', async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: HTTP_FETCH, useValue: network.fetch },
+          { provide: SETTINGS, useValue: settings },
+          { provide: CALL_LIMITS, useValue: { timeLimitMs: 10, answerLimitBytes: 16 } },
+        ],
+      });
+      const limited = TestBed.inject(ApiService);
+      network.answer(noAnswer(), json({ status: 'OK', message: 'seventeen bytes+' }));
+
+      await expect(limited.post('apiuser/login', {}, '529')).rejects.toMatchObject({ reason: 'no answer within 10 ms' });
+      await expect(limited.post('apiuser/login', {}, '529')).rejects.toMatchObject({ reason: 'answer larger than 16 bytes' });
     });
   });
 

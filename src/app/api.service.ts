@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { HTTP_FETCH } from './api/http-fetch';
-import { FormModel, postToService, requestService } from './api/service-request';
+import { FormModel, ServiceConnection, postToService, requestService } from './api/service-request';
 import { ServiceAnswer } from './api/service-response';
-import { SETTINGS } from './api/settings';
+import { CALL_LIMITS, SETTINGS } from './api/settings';
 
 export type { FormModel } from './api/service-request';
 
@@ -13,18 +13,17 @@ export type { FormModel } from './api/service-request';
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly fetch = inject(HTTP_FETCH);
-  private readonly settings = inject(SETTINGS);
+  private readonly connection: ServiceConnection = { fetch: inject(HTTP_FETCH), settings: inject(SETTINGS), limits: inject(CALL_LIMITS) };
 
   iframe(): string {
-    return this.settings.iframe_url;
+    return this.connection.settings.iframe_url;
   }
 
   get(url: string): Promise<ServiceAnswer> {
-    return requestService(this.fetch, this.settings.endpoint + url, { method: 'GET', cache: 'no-store' });
+    return requestService(this.connection, this.connection.settings.endpoint + url, { method: 'GET', cache: 'no-store' });
   }
 
   post(url: string, body: FormModel, token?: string): Promise<ServiceAnswer> {
-    return postToService(this.fetch, this.settings, url, body, token);
+    return postToService(this.connection, url, body, token);
   }
 }

@@ -12,3 +12,6 @@ export const environment: Settings = {
   fallback_token: '7305',
   screen_token: '529',
 };
+
+// `npm start` waits as long as the release build does.
+export const callTimeLimitMs = 20_000;

@@ -7,3 +7,7 @@ export const environment: Settings = {
   fallback_token: '7305',
   screen_token: '529',
 };
+
+// The journeys with an answer that never comes wait this long instead of the release build's 20 s.
+// It stays well above the slowest answer the other journeys wait for on purpose (3 s).
+export const callTimeLimitMs = 5_000;

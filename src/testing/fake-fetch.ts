@@ -40,7 +40,11 @@ export class FakeFetch {
       }
       return init.redirect === 'manual' ? Response.error() : next.target;
     }
-    return next;
+    // As the platform's fetch does, a request whose signal aborts before its answer rejects.
+    const { signal } = init;
+    return signal
+      ? Promise.race([next, new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))])
+      : next;
   };
 
   lastBody(): unknown {
@@ -55,4 +59,9 @@ export function json(value: unknown, status = 200): Response {
 
 export function text(body: string, status = 200, contentType = 'text/plain'): Response {
   return new Response(body, { status, headers: { 'Content-Type': contentType } });
+}
+
+/** An answer that never comes, as from a service that has stopped answering. */
+export function noAnswer(): Promise<Response> {
+  return new Promise(() => undefined);
 }

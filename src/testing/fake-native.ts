@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { AppExit } from '../app/native/app-exit';
 import { DeviceInfo } from '../app/native/device-info';
 import { NativePlatform } from '../app/native/native-platform';
 import { PreferencesStore } from '../app/native/preferences-store';
@@ -141,6 +142,7 @@ export class FakeNative {
     setDefaultStatusBarStyle: async () => void this.calls.push('setDefaultStatusBarStyle'),
     hideSplashScreen: async () => void this.calls.push('hideSplashScreen'),
   };
+  readonly appExit = { exitApp: async () => void this.calls.push('exitApp') };
 
   providers(): Provider[] {
     return [
@@ -150,6 +152,7 @@ export class FakeNative {
       { provide: PushMessaging, useValue: this.push },
       { provide: DeviceInfo, useValue: this.device },
       { provide: SystemBars, useValue: this.systemBars },
+      { provide: AppExit, useValue: this.appExit },
       { provide: WebView, useValue: this.webView },
     ];
   }

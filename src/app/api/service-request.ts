@@ -1,4 +1,5 @@
 import { Settings } from '../../environments/settings';
+import { CallLimits } from './call-limits';
 import { ServiceAnswer, ServiceFailure } from './service-response';
 
 /** A screen's form model: the fields it sends, in the order they were first set. */
@@ -7,41 +8,55 @@ export interface FormModel {
   app_version?: number;
 }
 
+/** What a call to the service goes through: the HTTP facility, the settings and the limits. */
+export interface ServiceConnection {
+  fetch: typeof globalThis.fetch;
+  settings: Settings;
+  limits: CallLimits;
+}
+
 /**
  * One POST to the account service, exactly as the service expects it. `app_version` is written
  * into the caller's own model, not a copy. Kept free of Angular so the launch check can use it
  * before the app has started.
  */
-export function postToService(
-  fetch: typeof globalThis.fetch,
-  settings: Settings,
-  url: string,
-  body: FormModel,
-  token?: string,
-): Promise<ServiceAnswer> {
+export function postToService(connection: ServiceConnection, url: string, body: FormModel, token?: string): Promise<ServiceAnswer> {
+  const { settings } = connection;
   const bearer = token || settings.fallback_token;
   const headers: [string, string][] = [['Content-Type', 'application/json']];
   if (bearer) {
     headers.push(['Authorization', `Bearer ${bearer}`]);
   }
   body.app_version = 1;
-  return requestService(fetch, settings.endpoint + url, { method: 'POST', headers, body: JSON.stringify(body) });
+  return requestService(connection, settings.endpoint + url, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
-/** Sends one request and hands back the parsed answer; no retry, no time-out, no cache. */
-export async function requestService(fetch: typeof globalThis.fetch, address: string, init: RequestInit): Promise<ServiceAnswer> {
+/**
+ * Sends one request and hands back the parsed answer; no retry and no cache. A call that has not
+ * been answered whole within the time limit, or whose answer passes the size limit, is a failure:
+ * the request is given up, and an answer is read no further than the limit.
+ */
+export async function requestService(connection: ServiceConnection, address: string, init: RequestInit): Promise<ServiceAnswer> {
+  const { fetch, limits } = connection;
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), limits.timeLimitMs);
   let response: Response;
-  let text: string;
+  let text: string | null;
   try {
     // A redirect is a failure like any other answer outside 200 to 299: following one would
     // send the body, a password with it, wherever the answer points.
-    response = await fetch(address, { ...init, redirect: 'error' });
-    text = await response.text();
+    response = await fetch(address, { ...init, redirect: 'error', signal: deadline.signal });
+    text = response.ok ? await readAnswer(response, limits.answerLimitBytes, deadline.signal) : discard(response);
   } catch (error) {
-    throw failure(address, 0, error);
+    throw failure(address, 0, deadline.signal.aborted ? `no answer within ${limits.timeLimitMs} ms` : error);
+  } finally {
+    clearTimeout(timer);
   }
   if (!response.ok) {
     throw failure(address, response.status, response.statusText);
+  }
+  if (text === null) {
+    throw failure(address, response.status, `answer larger than ${limits.answerLimitBytes} bytes`);
   }
   if (text === '') {
     return null;
@@ -51,6 +66,52 @@ export async function requestService(fetch: typeof globalThis.fetch, address: st
   } catch (error) {
     throw failure(address, response.status, error);
   }
+}
+
+/**
+ * The answer's body as text, read chunk by chunk; null as soon as it passes `limitBytes`, and the
+ * rest is not read.
+ */
+async function readAnswer(response: Response, limitBytes: number, deadline: AbortSignal): Promise<string | null> {
+  if (response.body === null) {
+    return '';
+  }
+  if (Number(response.headers.get('Content-Length') ?? 0) > limitBytes) {
+    return discard(response);
+  }
+  const reader = response.body.getReader();
+  // The platform ends a body it is still receiving when the deadline passes; a body of any other
+  // making is ended here, so that no read outlasts the deadline.
+  const stop = () => void reader.cancel().catch(() => undefined);
+  deadline.addEventListener('abort', stop);
+  try {
+    const decoder = new TextDecoder();
+    let text = '';
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (deadline.aborted) {
+        throw new Error('no answer in time');
+      }
+      if (done) {
+        return text + decoder.decode();
+      }
+      size += value.byteLength;
+      if (size > limitBytes) {
+        stop();
+        return null;
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    deadline.removeEventListener('abort', stop);
+  }
+}
+
+/** Gives up a body unread. */
+function discard(response: Response): null {
+  void response.body?.cancel().catch(() => undefined);
+  return null;
 }
 
 function failure(url: string, status: number, cause: unknown): ServiceFailure {

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FakeFetch, json } from '../../testing/fake-fetch';
+import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
-import { pageProviders } from '../../testing/page-providers';
+import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
+import { CALL_LIMITS } from '../api/settings';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { FindpwPage } from './findpw.page';
 
@@ -22,6 +23,7 @@ describe('FindpwPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...pageProviders(native, network),
+        { provide: CALL_LIMITS, useValue: SHORT_LIMITS },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
       ],
@@ -42,6 +44,7 @@ describe('FindpwPage', () => {
     ['"ERROR": alert, and the screen stays', json({ status: 'ERROR', message: '없음' }), ['없음'], 0, false],
     ['another status: alert, and the screen stays', json({ status: 'LATER', message: '나중에' }), ['나중에'], 0, false],
     ['a failure: nothing shown, one debug line', new TypeError('Failed to fetch'), [], 1, false],
+    ['no answer within the time limit: nothing shown, one debug line', noAnswer(), [], 1, false],
   ])('answered %s', async (_case, answer, alerts, debugLines, leaves) => {
     page.postmeta.email = ' a@b.c ';
     network.answer(answer);

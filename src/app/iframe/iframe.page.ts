@@ -1,9 +1,13 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { SessionService } from '../session/session.service';
 
-/** Entered from the web application: hands over with the stored key as it is, without a check. */
+/**
+ * Entered from the web application or its error page: hands over with the stored key as it is,
+ * without a check. A key no hand-off can be made for is forgotten, and the login form shows.
+ */
 @Component({
   selector: 'app-iframe',
   templateUrl: './iframe.page.html',
@@ -13,6 +17,7 @@ import { SessionService } from '../session/session.service';
 export class IframePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly nav = inject(NavController);
 
   /** The hand-off address, from initialisation on. */
   readonly iframe_url = signal('');
@@ -29,7 +34,11 @@ export class IframePage implements OnInit {
 
   private async handOff(): Promise<void> {
     const key = await this.session.readKey();
-    this.iframe_url.set(await this.session.handOffUrl(key));
-    await this.session.handOff(key);
+    // An address that cannot be built fails the hand-off below too, which writes why.
+    this.iframe_url.set(await this.session.handOffUrl(key).catch(() => ''));
+    if (!(await this.session.handOff(key))) {
+      await this.session.clearSession();
+      await this.nav.navigateRoot('/login');
+    }
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FakeFetch, json } from '../../testing/fake-fetch';
+import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
-import { pageProviders } from '../../testing/page-providers';
+import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
+import { CALL_LIMITS } from '../api/settings';
 import { InitPage } from './init.page';
 
 const CONSOLE_METHODS = ['log', 'info', 'debug', 'warn', 'error'] as const;
@@ -27,7 +28,7 @@ describe('InitPage', () => {
       onTestFinished(() => spy.mockRestore());
     }
     TestBed.configureTestingModule({
-      providers: [...pageProviders(native, network), { provide: NavController, useValue: { navigateRoot } }],
+      providers: [...pageProviders(native, network), { provide: CALL_LIMITS, useValue: SHORT_LIMITS }, { provide: NavController, useValue: { navigateRoot } }],
     });
   });
 
@@ -73,17 +74,31 @@ describe('InitPage', () => {
     ['a refusal', json({ status: 'ERROR', message: '만료' })],
     ['an answer without status', json({ message: '?' })],
     ['a failure', new TypeError('Failed to fetch')],
+    ['no answer within the time limit', noAnswer()],
   ])('after %s goes to the login screen silently and leaves the key stored', async (_case, answer) => {
     native.secure.values.set('sso_key', 'kept');
     network.answer(answer);
 
     await open();
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
 
     expect(navigateRoot.mock.calls).toEqual([['/login']]);
     expect(native.webView.navigations).toEqual([]);
     expect(native.secure.values.get('sso_key')).toBe('kept');
     expect(native.webView.alerts).toEqual([]);
     expect(native.webView.logs).toEqual([]);
+    expect(consoleLines).toEqual([]);
+  });
+
+  it('forgets an accepted key no hand-off can be made for and goes to the login screen, with one debug line', async () => {
+    native.secure.values.set('sso_key', 'ab\ud800cd');
+
+    await open();
+
+    expect(native.webView.navigations).toEqual([]);
+    expect(native.secure.values.has('sso_key')).toBe(false);
+    expect(navigateRoot.mock.calls).toEqual([['/login']]);
+    expect(native.webView.logs).toEqual([['The hand-off could not be made:', 'RangeError']]);
     expect(consoleLines).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { PushFields, SessionService } from '../session/session.service';
 
 /**
  * Where a sign-up or a password reset lands: hands over when the stored key is accepted, and
- * otherwise goes on to the login screen, leaving the key for that screen to check once more.
+ * otherwise goes on to the login screen, leaving a refused key for that screen to check once more.
  */
 @Component({
   selector: 'app-init',
@@ -30,8 +30,11 @@ export class InitPage implements OnInit, PushFields {
     void this.session.setupFCM(this);
     const key = await this.session.readKey();
     if (key !== '' && (await this.session.checkSession(key))) {
-      await this.session.handOff(key);
-      return;
+      if (await this.session.handOff(key)) {
+        return;
+      }
+      // Accepted, but no hand-off can be made for it: checking it again would end the same way.
+      await this.session.clearSession();
     }
     await this.nav.navigateRoot('/login');
   }

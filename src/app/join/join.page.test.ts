@@ -3,9 +3,10 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FakeFetch, json } from '../../testing/fake-fetch';
+import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
-import { pageProviders } from '../../testing/page-providers';
+import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
+import { CALL_LIMITS } from '../api/settings';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { JoinPage } from './join.page';
 
@@ -20,6 +21,7 @@ describe('JoinPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...pageProviders(native, network),
+        { provide: CALL_LIMITS, useValue: SHORT_LIMITS },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(type === null ? {} : { type }) } } },
         { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
         { provide: NavController, useValue: { navigateRoot } },
@@ -132,19 +134,44 @@ describe('JoinPage', () => {
     });
 
     it.each([
-      ['"ERROR"', json({ status: 'ERROR', message: '중복' }), ['중복']],
-      ['another status', json({ status: 'HOLD', message: '보류' }), ['보류']],
-      ['a failure', new TypeError('Failed to fetch'), []],
-    ])('after %s keeps the form and the agreement', async (_case, answer, alerts) => {
+      ['"ERROR"', json({ status: 'ERROR', message: '중복' }), ['중복'], 0],
+      ['another status', json({ status: 'HOLD', message: '보류' }), ['보류'], 0],
+      ['a failure', new TypeError('Failed to fetch'), [], 1],
+      ['no answer within the time limit', noAnswer(), [], 1],
+    ])('after %s keeps the form and the agreement', async (_case, answer, alerts, debugLines) => {
       network.answer(answer);
 
       await page.join();
 
       expect(native.webView.alerts).toEqual(alerts);
+      expect(native.webView.logs).toHaveLength(debugLines);
       expect(page.checked()).toBe(true);
       expect(page.postmeta.email).toBe('a@b.c');
       expect(navigateRoot).not.toHaveBeenCalled();
       expect(native.secure.values.has('sso_key')).toBe(false);
+    });
+
+    it.each([
+      ['a lone surrogate', 'ab\ud800cd'],
+      ['a 1 MB key', 'k'.repeat(1_000_000)],
+    ])('keeps no key of an "OK" that carries %s, and goes to the start screen', async (_case, key) => {
+      network.answer(json({ status: 'OK', message: '', sso_key: key }));
+
+      await page.join();
+
+      expect(native.secure.values.has('sso_key')).toBe(false);
+      expect(navigateRoot.mock.calls).toEqual([['/init']]);
+    });
+
+    it('goes to the start screen after one debug line when the phone cannot store the key', async () => {
+      native.secure.set = () => Promise.reject(new Error('SecureStorage.internalSetItem failed'));
+      network.answer(json({ status: 'OK', message: '회원 가입이 완료되었습니다.', sso_key: 'k1' }));
+
+      await expect(page.join()).resolves.toBeUndefined();
+
+      expect(native.webView.alerts).toEqual(['회원 가입이 완료되었습니다.']);
+      expect(native.webView.logs).toEqual([['The session key could not be stored:', 'SecureStorage.internalSetItem failed']]);
+      expect(navigateRoot.mock.calls).toEqual([['/init']]);
     });
   });
 });

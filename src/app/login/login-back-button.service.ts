@@ -3,16 +3,20 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { LAUNCH } from '../session/launch/launch.token';
+
 /**
  * The app's own handling of the hardware back button, installed by the login screen and serving
  * every screen from then on. It is installed once per run, however often the login screen is
- * created, so one press never asks the exit question twice.
+ * created, so one press never asks the exit question twice; the launch, which answered the button
+ * until then, leaves it to this handler from its installation on.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginBackButton {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly launch = inject(LAUNCH);
   private installed = false;
 
   install(askToQuit: () => Promise<void>): void {
@@ -30,5 +34,6 @@ export class LoginBackButton {
         await this.nav.pop();
       }
     });
+    this.launch?.handOverBackButton();
   }
 }

@@ -4,9 +4,11 @@ import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { FakeFetch, json, text } from '../../testing/fake-fetch';
+import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { pageProviders } from '../../testing/page-providers';
+import { callLimits } from '../api/call-limits';
+import { CALL_LIMITS } from '../api/settings';
 import { LAUNCH } from '../session/launch/launch.token';
 import { Launch } from '../session/launch/launch';
 import { PendingPushFields } from '../session/push-registration';
@@ -133,6 +135,52 @@ describe('LoginPage', () => {
       expect(removals).toEqual([true]);
     });
 
+    it('checks a stored key exactly as stored, blanks and all', async () => {
+      native.secure.values.set('sso_key', ' key with blanks  ');
+      network.answer(json({ status: 'ERROR' }));
+
+      await open();
+
+      expect(network.requests.map((request) => request.body)).toEqual(['{"sso_key":" key with blanks  ","app_version":1}']);
+    });
+
+    it.each([
+      ['a key with a lone surrogate', 'ab\ud800cd'],
+      ['a 1 MB key', 'k'.repeat(1_000_000)],
+    ])('shows the form and forgets %s the service accepts but no hand-off can carry, with one debug line', async (_case, key) => {
+      native.secure.values.set('sso_key', key);
+      network.answer(json({ status: 'OK' }));
+
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(native.secure.values.has('sso_key')).toBe(false);
+      expect(native.webView.navigations).toEqual([]);
+      expect(native.webView.logs).toEqual([['The hand-off could not be made:', 'RangeError']]);
+    });
+
+    it('shows the form and forgets the key when the check has no answer within the time limit', async () => {
+      TestBed.overrideProvider(CALL_LIMITS, { useValue: { timeLimitMs: 20, answerLimitBytes: 1024 } });
+      native.secure.values.set('sso_key', 'k');
+      network.answer(noAnswer());
+
+      await open();
+      await vi.waitFor(() => expect(page.page_view()).toBe(true));
+
+      await vi.waitFor(() => expect(native.secure.values.has('sso_key')).toBe(false));
+      expect(native.webView.alerts).toEqual([]);
+    });
+
+    it('counts a push-token store that cannot be read as no token: the form, and a debug line', async () => {
+      native.preferences.get = () => Promise.reject(new Error('Preferences.get failed'));
+
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(page.postmeta.fcm_token).toBeUndefined();
+      expect(native.webView.logs).toEqual([['The stored push token could not be read:', 'Preferences.get failed']]);
+    });
+
     it('counts a secure store that cannot be read as no key: the form, and a debug line', async () => {
       native.secure.get = () => Promise.reject(new Error('Keystore: key invalidated'));
 
@@ -152,6 +200,7 @@ describe('LoginPage', () => {
           checkSent: Promise.resolve(),
           frameworkNeeded: Promise.resolve(!accepted),
           takeCheck: () => (taken++ === 0 ? { push, outcome: Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) } : null),
+          handOverBackButton: () => undefined,
         };
         TestBed.overrideProvider(LAUNCH, { useValue: launch });
       }
@@ -198,6 +247,23 @@ describe('LoginPage', () => {
         expect(page.page_view()).toBe(true);
         expect(native.secure.values.has('sso_key')).toBe(false);
         expect(network.requests).toEqual([]);
+      });
+
+      it('shows the form, forgets the key and writes one debug line when the launch fails in a way of its own', async () => {
+        native.secure.values.set('sso_key', 'launch-key');
+        const launch: Launch = {
+          checkSent: Promise.resolve(),
+          frameworkNeeded: Promise.resolve(true),
+          takeCheck: () => ({ push: new PendingPushFields(), outcome: Promise.reject(new TypeError('launch-key')) }),
+          handOverBackButton: () => undefined,
+        };
+        TestBed.overrideProvider(LAUNCH, { useValue: launch });
+
+        await open();
+
+        expect(page.page_view()).toBe(true);
+        expect(native.secure.values.has('sso_key')).toBe(false);
+        expect(native.webView.logs).toEqual([['The stored session could not be resumed:', 'TypeError']]);
       });
 
       it('leaves a later login screen to work alone', async () => {
@@ -310,6 +376,8 @@ describe('LoginPage', () => {
       ['no status', json({ message: '상태 없음' }), '상태 없음'],
       ['an empty message', json({ status: 'ERROR', message: '' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
       ['"OK" without a key', json({ status: 'OK', message: '' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+      ['"OK" with a key holding a lone surrogate', json({ status: 'OK', message: '', sso_key: 'ab\ud800cd' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+      ['"OK" with a 1 MB key', json({ status: 'OK', sso_key: 'k'.repeat(1_000_000) }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
       ['an empty body', text(''), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
     ])('alerts the message of an answer with %s and keeps the form', async (_case, answer, alert) => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
@@ -335,6 +403,35 @@ describe('LoginPage', () => {
       const line = String(native.webView.logs[0][0]);
       expect(JSON.parse(line)).toMatchObject({ status: 0, reason: 'Failed to fetch' });
       expect(line).not.toContain('secret-pw');
+    });
+
+    it('alerts the network text once no answer has come within the time limit', async () => {
+      vi.useFakeTimers();
+      onTestFinished(() => void vi.useRealTimers());
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(noAnswer());
+
+      const login = page.login();
+      await vi.advanceTimersByTimeAsync(callLimits.timeLimitMs - 1);
+      expect(native.webView.alerts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await login;
+
+      expect(native.webView.alerts).toEqual([NETWORK_MESSAGE]);
+      expect(JSON.parse(String(native.webView.logs[0][0]))).toMatchObject({ status: 0, reason: `no answer within ${callLimits.timeLimitMs} ms` });
+    });
+
+    it('keeps the form and forgets the key of an "OK" when no hand-off can be made for it, with one debug line', async () => {
+      Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
+      network.answer(json({ status: 'OK', sso_key: 'new key' }));
+      native.platformName = '\udc00';
+
+      await page.login();
+
+      expect(native.webView.navigations).toEqual([]);
+      expect(native.secure.values.has('sso_key')).toBe(false);
+      expect(native.webView.logs).toEqual([['The hand-off could not be made:', 'URIError']]);
+      expect(page.page_view()).toBe(true);
     });
 
     it('alerts the network text before it writes the debug line', async () => {

@@ -9,6 +9,7 @@ import { PushFields, SessionService, issuedKey } from '../session/session.servic
 import { SETTINGS } from '../api/settings';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { LaunchScreen } from '../start-up/launch-screen';
+import { EXIT_QUESTION } from './exit-question';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
 
@@ -65,9 +66,11 @@ export class LoginPage implements OnInit, PushFields {
       this.webView.alert(messageOf(answer));
       return;
     }
-    // A key the phone cannot keep still logs the member in now; the next launch shows the form.
-    await this.session.storeKey(key).catch((error: unknown) => this.webView.debugLog('The session key could not be stored:', String(error)));
-    await this.session.handOff(key);
+    await this.session.storeKey(key);
+    // A key no hand-off can be made for is not kept: the form stays, as after any other failure.
+    if (!(await this.session.handOff(key))) {
+      await this.session.clearSession();
+    }
   }
 
   /** The loading overlay of a login: it closes by itself after a second and never waits for the answer. */
@@ -79,26 +82,18 @@ export class LoginPage implements OnInit, PushFields {
   }
 
   async showExitConfirm(): Promise<void> {
-    if (this.webView.confirm('앱을 종료하시겠습니까?')) {
+    if (this.webView.confirm(EXIT_QUESTION)) {
       await this.nav.navigateRoot('/exit');
     }
   }
 
   private async initialise(): Promise<void> {
     this.backButton.install(() => this.showExitConfirm());
-    // The first login screen of a launch takes over what the launch started before the framework:
-    // the push registration, the reads and the check, and the loading state drawn by the page.
-    const launch = this.session.takeLaunchCheck();
-    if (launch) {
-      this.launchScreen.hold();
-      launch.push.handTo(this);
-    } else {
-      void this.session.setupFCM(this);
-    }
-    const outcome = await launch?.outcome.catch(() => null);
-    this.postmeta.fcm_token = outcome ? outcome.pushToken : await this.session.readPushToken();
-    this.sso_key = outcome ? outcome.key : await this.session.readKey();
-    const handedOff = outcome ? await outcome.accepted : await this.handOffIfAccepted();
+    // Whatever goes wrong on the way to the hand-off ends in the form, never on the loading state.
+    const handedOff = await this.resumeSession().catch((error: unknown) => {
+      this.webView.debugLog('The stored session could not be resumed:', error instanceof Error ? error.name : typeof error);
+      return false;
+    });
     if (handedOff) {
       return;
     }
@@ -107,11 +102,22 @@ export class LoginPage implements OnInit, PushFields {
     await this.session.clearSession();
   }
 
-  private async handOffIfAccepted(): Promise<boolean> {
-    if (this.sso_key === '' || !(await this.session.checkSession(this.sso_key))) {
-      return false;
+  /** Copies the stored push token and key, and hands off when the service accepts the key. */
+  private async resumeSession(): Promise<boolean> {
+    // The first login screen of a launch takes over what the launch started before the framework:
+    // the push registration, the reads and the check, and the loading state drawn by the page.
+    const launch = this.session.takeLaunchCheck();
+    if (launch) {
+      this.launchScreen.hold();
+      launch.push.handTo(this);
+      const outcome = await launch.outcome;
+      this.postmeta.fcm_token = outcome.pushToken;
+      this.sso_key = outcome.key;
+      return outcome.accepted;
     }
-    await this.session.handOff(this.sso_key);
-    return true;
+    void this.session.setupFCM(this);
+    this.postmeta.fcm_token = await this.session.readPushToken();
+    this.sso_key = await this.session.readKey();
+    return this.sso_key !== '' && (await this.session.checkSession(this.sso_key)) && this.session.handOff(this.sso_key);
   }
 }

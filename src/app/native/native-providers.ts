@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { AppExit } from './app-exit';
 import { DeviceInfo } from './device-info';
 import { NativePlatform } from './native-platform';
 import { PreferencesStore } from './preferences-store';
@@ -12,6 +13,7 @@ import { SystemBars } from './system-bars';
  * (an Angular decorator would pull the framework into the first script), provided here once.
  */
 export const NATIVE_PROVIDERS: Provider[] = [
+  { provide: AppExit, useFactory: () => new AppExit() },
   { provide: SecureStore, useFactory: () => new SecureStore() },
   { provide: PreferencesStore, useFactory: () => new PreferencesStore() },
   { provide: DeviceInfo, useFactory: () => new DeviceInfo() },

@@ -1,36 +1,43 @@
-import { Settings } from '../../environments/settings';
+import { ServiceConnection, postToService } from '../api/service-request';
 import { handOffUrl } from './hand-off-url';
-import { postToService } from '../api/service-request';
 import { FCM_TOKEN, SSO_KEY } from './stored-keys';
 
 // The reads of the stored values, the session check and the hand-off as plain functions: the
 // session service runs them for the screens, and the launch runs them before Angular has started.
 
+/** The web view's debug console. */
+export type DebugLog = (...values: unknown[]) => void;
+
 /**
  * The stored session key; the empty text when none is stored or the store cannot be read (the
  * Android Keystore refuses after a backup was restored onto another phone, for instance).
  */
-export async function readStoredKey(
-  secureStore: { get(key: string): Promise<string | null> },
-  debugLog: (...values: unknown[]) => void,
-): Promise<string> {
+export async function readStoredKey(secureStore: { get(key: string): Promise<string | null> }, debugLog: DebugLog): Promise<string> {
   try {
     return (await secureStore.get(SSO_KEY)) ?? '';
   } catch (error) {
-    debugLog('The stored session key could not be read:', error instanceof Error ? error.message : String(error));
+    debugLog('The stored session key could not be read:', reasonOf(error));
     return '';
   }
 }
 
-/** The stored push token, or undefined so that a request leaves the member out. */
-export async function readStoredPushToken(preferences: { get(key: string): Promise<string | null> }): Promise<string | undefined> {
-  return (await preferences.get(FCM_TOKEN)) ?? undefined;
+/**
+ * The stored push token, or undefined so that a request leaves the member out; a store that cannot
+ * be read counts as holding none.
+ */
+export async function readStoredPushToken(preferences: { get(key: string): Promise<string | null> }, debugLog: DebugLog): Promise<string | undefined> {
+  try {
+    return (await preferences.get(FCM_TOKEN)) ?? undefined;
+  } catch (error) {
+    debugLog('The stored push token could not be read:', reasonOf(error));
+    return undefined;
+  }
 }
 
 /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
-export async function checkSessionKey(fetch: typeof globalThis.fetch, settings: Settings, key: string): Promise<boolean> {
+export async function checkSessionKey(connection: ServiceConnection, key: string): Promise<boolean> {
   try {
-    const answer = await postToService(fetch, settings, '/apiuser/check', { sso_key: key }, settings.screen_token);
+    const answer = await postToService(connection, '/apiuser/check', { sso_key: key }, connection.settings.screen_token);
     return answer?.status === 'OK';
   } catch {
     return false;
@@ -38,10 +45,11 @@ export async function checkSessionKey(fetch: typeof globalThis.fetch, settings: 
 }
 
 export interface HandOffDeps {
-  settings: Settings;
+  settings: ServiceConnection['settings'];
   device: { platformName(): Promise<string> };
   systemBars: { hideSplashScreen(): Promise<void> };
   navigate(url: string): void;
+  debugLog: DebugLog;
 }
 
 /** The device's platform name for the hand-off; the empty text when the device cannot tell. */
@@ -51,10 +59,25 @@ export function platformNameFor(deps: Pick<HandOffDeps, 'device'>): Promise<stri
 
 /**
  * Leaves the app: the whole web view goes to the web application, logged in by `key`. The
- * platform name may have been asked for already, while the key was being checked.
+ * platform name may have been asked for already, while the key was being checked. Resolves false
+ * when no hand-off can be made (a key or a platform name that cannot be carried in the address, a
+ * step that throws), with one debug line that names no key: the caller then forgets the key and
+ * shows the login form, so the member is never left on the loading state.
  */
-export async function handOffWith(deps: HandOffDeps, key: string, platform = platformNameFor(deps)): Promise<void> {
-  // The web application cannot hide the native splash screen, so it must be gone before leaving.
-  const [name] = await Promise.all([platform, deps.systemBars.hideSplashScreen()]);
-  deps.navigate(handOffUrl(deps.settings.iframe_url, key, name));
+export async function handOffWith(deps: HandOffDeps, key: string, platform?: Promise<string>): Promise<boolean> {
+  try {
+    // The web application cannot hide the native splash screen, so it must be gone before leaving.
+    const [name] = await Promise.all([platform ?? platformNameFor(deps), deps.systemBars.hideSplashScreen()]);
+    deps.navigate(handOffUrl(deps.settings.iframe_url, key, name));
+    return true;
+  } catch (error) {
+    // Only the kind of error: a message may quote the address, and with it the key.
+    deps.debugLog('The hand-off could not be made:', error instanceof Error ? error.name : typeof error);
+    return false;
+  }
+}
+
+/** What a store's refusal says, for the debug console. */
+export function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

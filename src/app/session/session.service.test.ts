@@ -38,6 +38,19 @@ describe('SessionService', () => {
       native.preferences.values.set('fcm_token', '');
       expect(await session.readPushToken()).toBe('');
     });
+
+    it.each([
+      ['reading the key', () => session.readKey(), 'secure', 'get', '', 'The stored session key could not be read:'],
+      ['storing the key', () => session.storeKey('k'), 'secure', 'set', undefined, 'The session key could not be stored:'],
+      ['forgetting the key', () => session.clearSession(), 'secure', 'remove', undefined, 'The session key could not be removed:'],
+      ['reading the push token', () => session.readPushToken(), 'preferences', 'get', undefined, 'The stored push token could not be read:'],
+    ] as const)('goes on when the store refuses %s, with one debug line', async (_case, step, store, method, result, line) => {
+      Object.assign(native[store], { [method]: () => Promise.reject(new Error('store unavailable')) });
+
+      await expect(step()).resolves.toBe(result);
+
+      expect(native.webView.logs).toEqual([[line, 'store unavailable']]);
+    });
   });
 
   describe('checkSession', () => {
@@ -90,6 +103,28 @@ describe('SessionService', () => {
       native.platformName = '';
 
       expect(await session.handOffUrl('')).toBe('https://w.test/apiuser/sso?sso=&platform=');
+    });
+
+    it.each([
+      ['a key with a lone surrogate', 'ab\ud800cd', () => undefined, 'RangeError'],
+      ['a key over 4 KiB in the address', 'k'.repeat(4097), () => undefined, 'RangeError'],
+      ['a platform name that cannot be encoded', 'k', () => (native.platformName = '\udc00'), 'URIError'],
+      ['a navigation that throws', 'k', () => (native.webView.navigate = () => { throw new SyntaxError('not a valid URL: k') }), 'SyntaxError'],
+    ])('makes no hand-off for %s: it resolves false with one debug line that names no key', async (_case, key, fault, name) => {
+      fault();
+
+      await expect(session.handOff(key)).resolves.toBe(false);
+
+      expect(native.webView.navigations).toEqual([]);
+      expect(native.webView.logs).toEqual([['The hand-off could not be made:', name]]);
+    });
+
+    it('hands off with a key of exactly 4 KiB in the address', async () => {
+      const key = `${'k'.repeat(4093)}%`;
+
+      await expect(session.handOff(key)).resolves.toBe(true);
+
+      expect(new URL(native.webView.navigations[0]).searchParams.get('sso')).toBe(key);
     });
   });
 
@@ -164,12 +199,18 @@ describe('SessionService', () => {
   });
 
   it.each([
-    [{ status: 'OK', sso_key: 'k' }, 'k'],
-    [{ status: 'OK', sso_key: '' }, null],
-    [{ status: 'OK', sso_key: 42 }, null],
-    [{ status: 'OK' }, null],
-    [null, null],
-  ])('issuedKey(%j) is %j', (answer, key) => {
+    ['a key', { status: 'OK', sso_key: 'k' }, 'k'],
+    ['a key of letters in pairs of surrogates', { status: 'OK', sso_key: '😀키' }, '😀키'],
+    ['a key of 4 KiB in the address', { status: 'OK', sso_key: 'k'.repeat(4096) }, 'k'.repeat(4096)],
+    ['the empty text', { status: 'OK', sso_key: '' }, null],
+    ['a number', { status: 'OK', sso_key: 42 }, null],
+    ['no key', { status: 'OK' }, null],
+    ['no envelope', null, null],
+    ['a lone surrogate', { status: 'OK', sso_key: 'ab\ud800cd' }, null],
+    ['a key one character longer', { status: 'OK', sso_key: 'k'.repeat(4097) }, null],
+    ['a key that passes 4 KiB once encoded', { status: 'OK', sso_key: '키'.repeat(456) }, null],
+    ['a 1 MB key', { status: 'OK', sso_key: 'k'.repeat(1_000_000) }, null],
+  ])('issuedKey takes %s as %s', (_case, answer, key) => {
     expect(issuedKey(answer)).toBe(key);
   });
 });

@@ -11,19 +11,23 @@ import { PushMessaging } from '../native/push-messaging';
 import { SecureStore } from '../native/secure-store';
 import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
+import { ServiceConnection } from '../api/service-request';
 import { ServiceAnswer } from '../api/service-response';
 import { PushFields, setupFCM } from './push-registration';
-import { checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from './session-steps';
-import { SETTINGS } from '../api/settings';
+import { DebugLog, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken, reasonOf } from './session-steps';
+import { CALL_LIMITS, SETTINGS } from '../api/settings';
 import { SSO_KEY } from './stored-keys';
+import { isUsableKey } from './usable-key';
 
 export type { PushFields } from './push-registration';
 
-/** The stored session key and push token, and the operations the screens share around them. */
+/**
+ * The stored session key and push token, and the operations the screens share around them. None
+ * of them fails: a store that refuses is written to the debug log, and the screen goes on.
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly fetch = inject(HTTP_FETCH);
-  private readonly settings = inject(SETTINGS);
+  private readonly connection: ServiceConnection = { fetch: inject(HTTP_FETCH), settings: inject(SETTINGS), limits: inject(CALL_LIMITS) };
   private readonly launch = inject(LAUNCH);
   private readonly secureStore = inject(SecureStore);
   private readonly preferences = inject(PreferencesStore);
@@ -32,19 +36,21 @@ export class SessionService {
   private readonly device = inject(DeviceInfo);
   private readonly systemBars = inject(SystemBars);
   private readonly webView = inject(WebView);
+  private readonly debugLog: DebugLog = (...values) => this.webView.debugLog(...values);
 
   /** The stored session key; the empty text when none is stored or the store cannot be read. */
   readKey(): Promise<string> {
-    return readStoredKey(this.secureStore, (...values) => this.webView.debugLog(...values));
+    return readStoredKey(this.secureStore, this.debugLog);
   }
 
+  /** Stores the key; a key the phone cannot keep still logs the member in now, and the next launch shows the form. */
   storeKey(key: string): Promise<void> {
-    return this.secureStore.set(SSO_KEY, key);
+    return this.secureStore.set(SSO_KEY, key).catch((error: unknown) => this.debugLog('The session key could not be stored:', reasonOf(error)));
   }
 
-  /** The stored push token, or undefined so that a request leaves the member out. */
+  /** The stored push token, or undefined so that a request leaves the member out; so too when the store cannot be read. */
   readPushToken(): Promise<string | undefined> {
-    return readStoredPushToken(this.preferences);
+    return readStoredPushToken(this.preferences, this.debugLog);
   }
 
   /**
@@ -57,22 +63,25 @@ export class SessionService {
 
   /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
   checkSession(key: string): Promise<boolean> {
-    return checkSessionKey(this.fetch, this.settings, key);
+    return checkSessionKey(this.connection, key);
   }
 
-  /** The web application's single-sign-on address for `key` on this device. */
+  /** The web application's single-sign-on address for `key` on this device; throws when the key cannot be carried in it. */
   async handOffUrl(key: string): Promise<string> {
-    return handOffUrl(this.settings.iframe_url, key, await platformNameFor({ device: this.device }));
+    return handOffUrl(this.connection.settings.iframe_url, key, await platformNameFor({ device: this.device }));
   }
 
-  /** Leaves the app: the whole web view goes to the web application, logged in by `key`. */
-  handOff(key: string): Promise<void> {
+  /**
+   * Leaves the app: the whole web view goes to the web application, logged in by `key`. Resolves
+   * false, with one debug line that names no key, when no hand-off can be made for it.
+   */
+  handOff(key: string): Promise<boolean> {
     const navigate = (url: string) => this.webView.navigate(url);
-    return handOffWith({ settings: this.settings, device: this.device, systemBars: this.systemBars, navigate }, key);
+    return handOffWith({ settings: this.connection.settings, device: this.device, systemBars: this.systemBars, navigate, debugLog: this.debugLog }, key);
   }
 
   clearSession(): Promise<void> {
-    return this.secureStore.remove(SSO_KEY);
+    return this.secureStore.remove(SSO_KEY).catch((error: unknown) => this.debugLog('The session key could not be removed:', reasonOf(error)));
   }
 
   /**
@@ -84,8 +93,11 @@ export class SessionService {
   }
 }
 
-/** The session key of an "OK" login or sign-up answer, or null when it carries none that can be used. */
+/**
+ * The session key of an "OK" login or sign-up answer, or null when it carries none that can be
+ * used: no text, the empty text, or one that cannot be carried to the web application.
+ */
 export function issuedKey(answer: ServiceAnswer): string | null {
   const key = answer?.sso_key;
-  return typeof key === 'string' && key !== '' ? key : null;
+  return typeof key === 'string' && key !== '' && isUsableKey(key) ? key : null;
 }

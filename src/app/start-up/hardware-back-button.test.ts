@@ -34,10 +34,13 @@ describe('startHardwareBackButton', () => {
 
   it('runs nothing further when the handler does not pass the press on', async () => {
     const below = vi.fn();
-    registrations = [[0, below], [1, () => undefined]];
+    const handler = vi.fn(async () => undefined);
+    registrations = [[0, below], [1, handler]];
 
     press();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+    // Long enough for the handler's promise to have settled and anything chained to it to have run.
+    await new Promise((resolve) => setTimeout(resolve, 10));
 
     expect(below).not.toHaveBeenCalled();
   });

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { FakeFetch, json } from '../../testing/fake-fetch';
+import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
-import { pageProviders } from '../../testing/page-providers';
+import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
+import { CALL_LIMITS } from '../api/settings';
 import { TermsPage } from './terms.page';
 
 const SAFE_DOCUMENTS = {
@@ -84,6 +85,16 @@ describe('TermsPage', () => {
     const shown = [...element.querySelectorAll('h2, .document')].map((piece) => piece.innerHTML);
     expect(shown).toEqual(['', '', '', '']);
     expect(native.webView.logs).toHaveLength(1);
+  });
+
+  it('writes the failure to the debug log once no answer has come within the time limit', async () => {
+    TestBed.overrideProvider(CALL_LIMITS, { useValue: SHORT_LIMITS });
+    network.answer(noAnswer());
+
+    const { page } = await open();
+
+    await vi.waitFor(() => expect(native.webView.logs).toEqual([[{ url: 'https://s.test/apiuser/terms', status: 0, reason: 'no answer within 20 ms' }]]));
+    expect(page.data()).toEqual({});
   });
 
   it.each([true, false])('closeModal(%s) dismisses with that answer', async (agree) => {

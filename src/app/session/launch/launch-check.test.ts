@@ -1,4 +1,4 @@
-import { FakeFetch, json } from '../../../testing/fake-fetch';
+import { FakeFetch, json, noAnswer } from '../../../testing/fake-fetch';
 import { FakeNative, MemoryStore, settle } from '../../../testing/fake-native';
 import { launchDepsFor } from '../../../testing/page-providers';
 import { LaunchCheckDeps, runLaunchCheck } from './launch-check';
@@ -57,8 +57,8 @@ describe('the launch check', () => {
     expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=k&platform=android']);
   });
 
-  it('hands over a key exactly as stored, encoded once', async () => {
-    const key = 'a&b#c+d%2Fe/f?g h=한글';
+  it('checks and hands over a key exactly as stored, encoded once', async () => {
+    const key = '  a&b#c+d%2Fe/f?g h=한글 ';
     native.secure.values.set('sso_key', key);
 
     const { outcome } = runLaunchCheck(deps);
@@ -95,6 +95,45 @@ describe('the launch check', () => {
     expect(await read.accepted).toBe(false);
     expect(network.requests).toEqual([]);
     expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'Keystore: key invalidated']]);
+  });
+
+  it('counts a push-token store that cannot be read as no token, and goes on to the check', async () => {
+    native.secure.values.set('sso_key', 'k');
+    deps.preferences = { ...deps.preferences, get: () => Promise.reject(new Error('Preferences.get failed')) };
+
+    const read = await runLaunchCheck(deps).outcome;
+
+    expect(read.pushToken).toBeUndefined();
+    expect(await read.accepted).toBe(true);
+    expect(native.webView.logs).toEqual([['The stored push token could not be read:', 'Preferences.get failed']]);
+  });
+
+  it.each([
+    ['a key with a lone surrogate', 'ab\ud800cd', () => undefined],
+    ['a key over 4 KiB in the address', 'k'.repeat(1_000_000), () => undefined],
+    ['a step that throws', 'kept-key', () => (deps.navigate = () => { throw new TypeError('kept-key') })],
+  ])('when the service accepts %s but no hand-off can be made, does not count it as accepted, and writes one line that names no key', async (_case, key, fault) => {
+    native.secure.values.set('sso_key', key);
+    fault();
+
+    const read = await runLaunchCheck(deps).outcome;
+
+    expect(await read.accepted).toBe(false);
+    expect(native.webView.navigations).toEqual([]);
+    expect(native.webView.logs).toHaveLength(1);
+    expect(native.webView.logs[0][0]).toBe('The hand-off could not be made:');
+    expect(native.webView.logs.flat().join(' ')).not.toContain(key);
+  });
+
+  it('counts a check that has no answer within the time limit as not accepted', async () => {
+    native.secure.values.set('sso_key', 'k');
+    network.answer(noAnswer());
+    deps.limits = { ...deps.limits, timeLimitMs: 20 };
+
+    const read = await runLaunchCheck(deps).outcome;
+
+    expect(await read.accepted).toBe(false);
+    expect(native.webView.navigations).toEqual([]);
   });
 
   it.each([

@@ -1,26 +1,28 @@
 import { PendingPushFields, PushRegistrationDeps, setupFCM } from '../push-registration';
+import { ServiceConnection } from '../../api/service-request';
 import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session-steps';
 
 /** What the first login screen takes over from the launch. */
 export interface LaunchCheck {
   /** The fields of the push registration the launch started: the screen starts no run of its own. */
   readonly push: PendingPushFields;
-  /** The reads and the check; rejects only when the push token could not be read. */
+  /** The reads and the check; a store that cannot be read counts as holding nothing. */
   readonly outcome: Promise<LaunchOutcome>;
 }
 
 export interface LaunchOutcome {
   readonly pushToken: string | undefined;
   readonly key: string;
-  /** Resolves true once the hand-off has started, false when the key is absent or not accepted. */
+  /**
+   * Resolves true once the hand-off has started; false when the key is absent or not accepted, or
+   * when no hand-off could be made for it.
+   */
   readonly accepted: Promise<boolean>;
 }
 
-export interface LaunchCheckDeps extends HandOffDeps, PushRegistrationDeps {
-  fetch: typeof globalThis.fetch;
+export interface LaunchCheckDeps extends HandOffDeps, PushRegistrationDeps, ServiceConnection {
   secureStore: { get(key: string): Promise<string | null> };
   preferences: PushRegistrationDeps['preferences'] & { get(key: string): Promise<string | null> };
-  debugLog(...values: unknown[]): void;
 }
 
 /**
@@ -37,18 +39,14 @@ export function runLaunchCheck(deps: LaunchCheckDeps): LaunchCheck {
 
 async function readAndCheck(deps: LaunchCheckDeps): Promise<LaunchOutcome> {
   // Both reads go out in the login screen's order, the push token first, without one waiting for the other.
-  const [pushToken, key] = await Promise.all([readStoredPushToken(deps.preferences), readStoredKey(deps.secureStore, deps.debugLog)]);
+  const [pushToken, key] = await Promise.all([readStoredPushToken(deps.preferences, deps.debugLog), readStoredKey(deps.secureStore, deps.debugLog)]);
   const accepted = key === '' ? Promise.resolve(false) : checkAndHandOff(deps, key);
   return { pushToken, key, accepted };
 }
 
 async function checkAndHandOff(deps: LaunchCheckDeps, key: string): Promise<boolean> {
-  const accepted = checkSessionKey(deps.fetch, deps.settings, key);
+  const accepted = checkSessionKey(deps, key);
   // Asked while the check is on its way, so the hand-off need not wait for it afterwards.
   const platform = platformNameFor(deps);
-  if (!(await accepted)) {
-    return false;
-  }
-  await handOffWith(deps, key, platform);
-  return true;
+  return (await accepted) && handOffWith(deps, key, platform);
 }

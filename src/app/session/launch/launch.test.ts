@@ -39,6 +39,7 @@ describe('the launch', () => {
   it.each([
     ['no key is stored', undefined, undefined],
     ['the key is refused', 'k', json({ status: 'ERROR' })],
+    ['no hand-off can be made for the accepted key', 'ab\ud800cd', json({ status: 'OK' })],
   ])('starts the framework when %s', async (_case, key, answer) => {
     if (key !== undefined) native.secure.values.set('sso_key', key);
     if (answer) network.answer(answer);
@@ -68,6 +69,55 @@ describe('the launch', () => {
     await settle();
 
     expect(native.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
+  });
+
+  describe('the back button before the framework has started', () => {
+    const press = (doc: Document) => doc.dispatchEvent(new Event('backbutton'));
+
+    it.each(['/', '/login'])('at %s asks the exit question once per press; no does nothing, yes closes the app', async (path) => {
+      const deps = launchDepsFor(native, network);
+      beginLaunch(path, deps);
+
+      press(deps.document);
+      await settle();
+      expect(native.webView.questions).toEqual(['앱을 종료하시겠습니까?']);
+      expect(native.calls).not.toContain('exitApp');
+
+      native.webView.confirmAnswer = true;
+      press(deps.document);
+      await settle();
+      expect(native.webView.questions).toHaveLength(2);
+      expect(native.calls.filter((call) => call === 'exitApp')).toHaveLength(1);
+    });
+
+    it('answers a press that comes at once, before the launch has read anything', () => {
+      const deps = launchDepsFor(native, network);
+      beginLaunch('/login', deps);
+
+      press(deps.document);
+
+      expect(native.webView.questions).toEqual(['앱을 종료하시겠습니까?']);
+    });
+
+    it("leaves every press to the login screen's handler once that is in place", async () => {
+      const deps = launchDepsFor(native, network);
+      const launch = beginLaunch('/login', deps);
+
+      launch.handOverBackButton();
+      press(deps.document);
+      await settle();
+
+      expect(native.webView.questions).toEqual([]);
+    });
+
+    it.each(['/join/default', '/login/x'])('at %s is not answered by the launch: no login screen serves that path', (path) => {
+      const deps = launchDepsFor(native, network);
+      beginLaunch(path, deps);
+
+      press(deps.document);
+
+      expect(native.webView.questions).toEqual([]);
+    });
   });
 
   it('gives its check to the first login screen only', async () => {

@@ -1,4 +1,6 @@
 import { environment } from '../../../environments/environment';
+import { callLimits } from '../../api/call-limits';
+import { AppExit } from '../../native/app-exit';
 import { departTo } from '../../native/departure';
 import { DeviceInfo } from '../../native/device-info';
 import { NativePlatform } from '../../native/native-platform';
@@ -6,10 +8,11 @@ import { PreferencesStore } from '../../native/preferences-store';
 import { PushMessaging } from '../../native/push-messaging';
 import { SecureStore } from '../../native/secure-store';
 import { SystemBars } from '../../native/system-bars';
+import { FirstBackButton, FirstBackButtonDeps, answerBackButtonFirst } from '../../start-up/first-back-button';
 import { NativeStartUpDeps, readyNativeSide } from '../../start-up/native-start-up';
 import { LaunchCheck, LaunchCheckDeps, runLaunchCheck } from './launch-check';
 
-export type LaunchDeps = LaunchCheckDeps & NativeStartUpDeps;
+export type LaunchDeps = LaunchCheckDeps & NativeStartUpDeps & FirstBackButtonDeps & { document: Document };
 
 /** What the page starts before the framework, for the framework and the first login screen to take over. */
 export interface Launch {
@@ -19,6 +22,8 @@ export interface Launch {
   readonly frameworkNeeded: Promise<boolean>;
   /** The launch check, for the first login screen of the run only; later ones work alone. */
   takeCheck(): LaunchCheck | null;
+  /** Leaves the back button to the login screen's handler, now in place. */
+  handOverBackButton(): void;
 }
 
 /** The paths at which the login screen is the first screen the app shows. */
@@ -39,9 +44,10 @@ export function currentLaunch(): Launch | null {
 /**
  * Starts the app's first work before the framework has loaded: the native side readied at every
  * path (the framework leaves it to the launch), and at the login screen's paths that screen's
- * initialisation up to its outcome.
+ * back-button answer, first of all, and its initialisation up to its outcome.
  */
 export function beginLaunch(path: string, deps: LaunchDeps): Launch {
+  const backButton: FirstBackButton | null = opensAtLogin(path) ? answerBackButtonFirst(deps.document, deps) : null;
   void readyNativeSide(deps);
   let check = opensAtLogin(path) ? runLaunchCheck(deps) : null;
   const outcome = check?.outcome;
@@ -56,15 +62,17 @@ export function beginLaunch(path: string, deps: LaunchDeps): Launch {
       check = null;
       return taken;
     },
+    handOverBackButton: () => backButton?.handOver(),
   };
   current = launch;
   return launch;
 }
 
 /** The launch's adapters: the ones the screens use, without Angular. */
-export function launchDeps(location: Location): LaunchDeps {
+export function launchDeps(window: Window): LaunchDeps {
   return {
     settings: environment,
+    limits: callLimits,
     fetch: globalThis.fetch.bind(globalThis),
     secureStore: new SecureStore(),
     preferences: new PreferencesStore(),
@@ -72,7 +80,10 @@ export function launchDeps(location: Location): LaunchDeps {
     systemBars: new SystemBars(),
     platform: new NativePlatform(),
     push: new PushMessaging(),
-    navigate: (url) => departTo(location, url),
+    appExit: new AppExit(),
+    document: window.document,
+    confirm: (question) => window.confirm(question),
+    navigate: (url) => departTo(window.location, url),
     debugLog: (...values) => console.log(...values),
   };
 }
