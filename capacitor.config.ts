@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     // The hand-off opens the web application inside the app; every other site opens outside it.
     allowNavigation: [new URL(environment.iframe_url).host],
+    // The app's own page for a web application that cannot be reached after the hand-off.
+    errorPath: 'error.html',
   },
   plugins: {
     // The app hides the splash screen itself once the platform is ready.

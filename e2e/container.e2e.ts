@@ -1,8 +1,11 @@
+import { Page } from '@playwright/test';
+
 import { SERVICE_URL } from '../playwright.config';
+import { AccountService } from './account-service';
 import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { inContainer } from './container/in-container';
 import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
-import { DEMO, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
+import { DEMO, Dialogs, NEW_MEMBER, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
 import { whenFormShown } from './form-shown';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
@@ -188,6 +191,69 @@ test.describe('the hardware back button in the container', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  for (const [path, stored, after] of [
+    ['/', 'refused', 'the form'],
+    ['/login', 'live', 'the hand-off'],
+  ] as const) {
+    test(`at "${path}" asks from the first frame shown, before the framework has started, once per press; "no" changes nothing, then ${after}`, async ({ page, service, dialogs }) => {
+      const container = await inContainer(page);
+      container.secureStore.set(SSO_KEY, stored === 'live' ? await service.sessionFor('demo') : 'refused-key');
+      await service.control('check', { delayMs: 1500 });
+      await throttleCpu(page, 4);
+      // What the framework had drawn at each press: nothing while it has not started.
+      const drawnAtPress: number[] = [];
+      const press = async () => {
+        drawnAtPress.push(await page.evaluate(() => document.querySelector('app-root')?.childElementCount ?? -1));
+        await container.pressBack();
+      };
+      // The member first sees the loading state when the splash screen goes: the first press comes then.
+      await page.exposeBinding('__splashHidden', () => press());
+      await page.addInitScript(() => {
+        const bridge = (window as unknown as { androidBridge: { postMessage(json: string): void } }).androidBridge;
+        const post = bridge.postMessage.bind(bridge);
+        bridge.postMessage = (json) => {
+          if ((JSON.parse(json) as { methodName: string }).methodName === 'hide') void (window as unknown as { __splashHidden(): Promise<void> }).__splashHidden();
+          post(json);
+        };
+      });
+
+      await page.goto(path);
+      await expect.poll(() => dialogs.seen.length).toBe(1);
+      await press();
+      await expect.poll(() => dialogs.seen.length).toBe(2);
+
+      expect(drawnAtPress).toEqual([0, 0]);
+      expect(dialogs.seen.every((dialog) => dialog.type === 'confirm' && dialog.message === '앱을 종료하시겠습니까?')).toBe(true);
+      if (after === 'the form') {
+        await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+        await container.pressBack();
+        await expect.poll(() => dialogs.seen.length).toBe(3);
+        await page.waitForTimeout(300);
+        expect(dialogs.seen).toHaveLength(3);
+      } else {
+        await expectHandOff(page, service);
+        expect(dialogs.seen).toHaveLength(2);
+      }
+      expect(container.callsTo('App', 'exitApp')).toEqual([]);
+    });
+  }
+
+  test('"yes" before the framework has started closes the app, as the exit screen does', async ({ page, service, dialogs }) => {
+    dialogs.confirmAnswer = true;
+    const container = await inContainer(page);
+    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    await service.control('check', { hang: true });
+    await throttleCpu(page, 4);
+    await page.goto('/login');
+    await expect.poll(() => container.listening('App', 'backButton')).toBe(true);
+
+    await container.pressBack();
+
+    await expect.poll(() => container.callsTo('App', 'exitApp')).toHaveLength(1);
+    expect(dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
+    expect(await page.evaluate(() => document.querySelector('app-root')?.childElementCount)).toBe(0);
+  });
+
   test('"yes" reaches the exit screen, which closes the app exactly once', async ({ page, dialogs }) => {
     dialogs.confirmAnswer = true;
     const container = await inContainer(page);
@@ -310,4 +376,195 @@ test.describe('the Content-Security-Policy at the app\'s own origin', () => {
     expect(outcomes).toEqual(['not run', 'sent', 'sent', 'refused']);
     expect(await refusals(page)).toEqual(['script-src-elem', 'connect-src']);
   });
+});
+
+test.describe('keys and steps the hand-off cannot carry', () => {
+  const FAULTS = [
+    ['a stored key with a lone surrogate', { key: 'ab\ud800cd' }, 'RangeError'],
+    ['a stored key of 8 KB', { key: 'k'.repeat(8 * 1024) }, 'RangeError'],
+    ['a platform name that cannot be encoded', { platform: '\udc00' }, 'URIError'],
+  ] as const;
+
+  for (const path of ['/', '/login', '/init', '/iframe']) {
+    for (const [name, fault, error] of FAULTS) {
+      test(`at "${path}", ${name}: the login form, the key forgotten, one debug line`, async ({ page, service, debugLog }) => {
+        const container = await inContainer(page, 'platform' in fault ? { platform: fault.platform } : {});
+        container.secureStore.set(SSO_KEY, 'key' in fault ? fault.key : await service.sessionFor('demo'));
+        await service.control('check', { json: { status: 'OK' } });
+
+        await page.goto(path);
+
+        await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+        await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
+        await expect.poll(() => container.secureStore.has(SSO_KEY)).toBe(false);
+        expect(debugLog.filter((line) => line.startsWith('The hand-off could not be made'))).toEqual([`The hand-off could not be made: ${error}`]);
+        expect((await service.requests()).filter((request) => request.url.startsWith('/web/'))).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('stores that refuse', () => {
+  /** Signs up as a new member from the sign-up screen shown. */
+  async function signUp(page: Page): Promise<void> {
+    await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
+    await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
+    for (const [placeholder, value] of [['아이디', NEW_MEMBER.username], ['비밀번호', NEW_MEMBER.passwd], ['비밀번호 확인', NEW_MEMBER.passwd], ['이름', NEW_MEMBER.name], ['회사명', NEW_MEMBER.company], ['휴대폰 번호', NEW_MEMBER.mobile], ['이메일', NEW_MEMBER.email]]) {
+      await input(page, placeholder).fill(value);
+    }
+    await page.getByRole('button', { name: '회원가입' }).click();
+  }
+
+  const sent = async (service: AccountService, call: string) => JSON.parse((await service.requestsTo(call))[0].body) as Record<string, unknown>;
+
+  interface Refusal {
+    failing: string;
+    journey: string;
+    run(page: Page, container: FakeContainer, service: AccountService, dialogs: Dialogs): Promise<void>;
+    /** The start of the one debug line the refusal writes, if it writes one. */
+    line?: string;
+  }
+
+  const REFUSALS: Refusal[] = [
+    {
+      failing: 'Preferences.get',
+      journey: 'the launch counts the push token as not stored, and the login goes out without one',
+      line: 'The stored push token could not be read:',
+      async run(page, container, service) {
+        container.preferences.set('fcm_token', 'stored-token');
+        await page.goto('/login');
+        await logInAsDemo(page);
+        await expectHandOff(page, service);
+        expect(await sent(service, 'apiuser/login')).not.toHaveProperty('fcm_token');
+      },
+    },
+    {
+      failing: 'Preferences.get',
+      journey: 'the sign-up screen counts the push token as not stored, and the sign-up goes out without one',
+      line: 'The stored push token could not be read:',
+      async run(page, container, service) {
+        container.preferences.set('fcm_token', 'stored-token');
+        await page.goto('/join/default');
+        await signUp(page);
+        await expectHandOff(page, service);
+        expect(await sent(service, 'apiuser/join')).not.toHaveProperty('fcm_token');
+      },
+    },
+    {
+      failing: 'Preferences.set',
+      journey: 'push registration ends without a stored token, and the login still goes through',
+      async run(page, container, service) {
+        await page.goto('/login');
+        await expect.poll(() => pushCalls(container.callNames())).toEqual(PUSH_REGISTRATION);
+        await logInAsDemo(page);
+        await expectHandOff(page, service);
+        expect(container.preferences.has('fcm_token')).toBe(false);
+      },
+    },
+    {
+      failing: 'SecureStorage.internalGetItem',
+      journey: 'the launch counts the key as not stored: the form, and no check',
+      line: 'The stored session key could not be read:',
+      async run(page, container, service) {
+        container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+        await page.goto('/login');
+        await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+        expect(await service.requestsTo('/apiuser/check')).toEqual([]);
+      },
+    },
+    {
+      failing: 'SecureStorage.internalSetItem',
+      journey: 'an "OK" login still hands off with the issued key',
+      line: 'The session key could not be stored:',
+      async run(page, container, service) {
+        await page.goto('/login');
+        await logInAsDemo(page);
+        const url = await expectHandOff(page, service);
+        expect(url.searchParams.get('sso')).toBeTruthy();
+        expect(container.secureStore.has(SSO_KEY)).toBe(false);
+      },
+    },
+    {
+      failing: 'SecureStorage.internalSetItem',
+      journey: 'an "OK" sign-up shows its message and goes on to the start screen, which leads to the login form',
+      line: 'The session key could not be stored:',
+      async run(page, container, service, dialogs) {
+        await page.goto('/join/default');
+        await signUp(page);
+        await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
+        await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+        expect(dialogs.alerts()).toEqual(['회원 가입이 완료되었습니다.']);
+        expect(await service.requestsTo('/apiuser/check')).toEqual([]);
+      },
+    },
+    {
+      failing: 'SecureStorage.internalRemoveItem',
+      journey: 'a refused key leaves the form shown',
+      line: 'The session key could not be removed:',
+      async run(page, container) {
+        container.secureStore.set(SSO_KEY, 'refused-key');
+        await page.goto('/login');
+        await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+        await input(page, '아이디').fill(DEMO.id);
+      },
+    },
+  ];
+
+  for (const { failing, journey, run, line } of REFUSALS) {
+    test(`with ${failing} refused, ${journey}`, async ({ page, service, dialogs, debugLog }) => {
+      const container = await inContainer(page, { failing: [failing] });
+
+      await run(page, container, service, dialogs);
+
+      expect(container.callNames()).toContain(failing);
+      const lines = debugLog.filter((text) => /^The (stored|session)/.test(text));
+      expect(lines.map((text) => text.slice(0, text.indexOf(':') + 1))).toEqual(line ? [line] : []);
+    });
+  }
+});
+
+test.describe('the error page after the hand-off', () => {
+  const OUTAGES: { cause: string; abort?: 'internetdisconnected' | 'namenotresolved' | 'connectionrefused'; status?: number }[] = [
+    { cause: 'the phone is offline', abort: 'internetdisconnected' },
+    { cause: 'the name lookup fails', abort: 'namenotresolved' },
+    { cause: 'the connection is refused', abort: 'connectionrefused' },
+    { cause: 'the web application answers 503', status: 503 },
+  ];
+
+  for (const { cause, abort, status } of OUTAGES) {
+    test(`when ${cause}, shows the app's own page, whose "다시 시도" hands over again once the web application is up`, async ({ page, service }) => {
+      const container = await inContainer(page);
+      const key = await service.sessionFor('demo');
+      container.secureStore.set(SSO_KEY, key);
+      let down = true;
+      if (abort) await page.route(`${WEB_APPLICATION.origin}/**`, (route) => (down ? route.abort(abort) : route.fallback()));
+      if (status) await service.control('sso', { status });
+
+      await page.goto('/login');
+
+      await expect(page).toHaveURL(`${PHONE_ORIGIN}/error.html`);
+      await expect(page.getByRole('heading', { name: '연결할 수 없습니다' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
+      await expect(page.locator('html')).toHaveCSS('background-color', 'rgb(107, 19, 53)');
+      expect(container.failedLoads).toHaveLength(1);
+      // Capacitor gives its error page no bridge.
+      expect(await page.evaluate(() => 'Capacitor' in window)).toBe(false);
+
+      // Still down: the retry ends on the same page.
+      await page.getByRole('link', { name: '다시 시도' }).click();
+      await expect.poll(() => container.failedLoads).toHaveLength(2);
+      await expect(page.getByRole('link', { name: '다시 시도' })).toBeVisible();
+
+      down = false;
+      await service.control('sso', {});
+      await page.getByRole('link', { name: '다시 시도' }).click();
+
+      const url = await expectHandOff(page, service);
+      expect(url.searchParams.get('sso')).toBe(key);
+      await expect(page.getByTestId('member-id')).toHaveText('demo');
+      // The retry hands over with the stored key, without a check: the member stays logged in.
+      expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
+      expect(container.secureStore.get(SSO_KEY)).toBe(key);
+    });
+  }
 });

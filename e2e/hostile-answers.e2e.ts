@@ -16,7 +16,18 @@ interface HostileCase {
   control?: CallControl;
   /** Aborts the request in the browser instead, as a dropped connection does. */
   abort?: boolean;
+  /** Answers in the browser instead with an "OK" envelope of this many bytes, which the service could not send. */
+  answerBytes?: number;
   outcome: Outcome;
+}
+
+const MiB = 1024 * 1024;
+
+/** An envelope every caller would take as a success, padded to exactly `bytes` bytes of UTF-8. */
+function okEnvelopeOf(bytes: number): string {
+  const envelope = (pad: string) =>
+    JSON.stringify({ status: 'OK', message: '', sso_key: 'oversized-key', data: { terms: { title: '이용약관', content: '<p>본문</p>' } }, pad });
+  return envelope(' '.repeat(bytes - Buffer.byteLength(envelope(''))));
 }
 
 const CASES: HostileCase[] = [
@@ -24,6 +35,7 @@ const CASES: HostileCase[] = [
   { name: 'HTTP 404', control: { status: 404 }, outcome: { failure: true } },
   { name: 'a body that is not JSON', control: { body: '<html>oops' }, outcome: { failure: true } },
   { name: 'a reset connection', abort: true, outcome: { failure: true } },
+  { name: 'an answer one byte over 1 MiB', answerBytes: MiB + 1, outcome: { failure: true } },
   { name: 'an empty body', control: { body: '' }, outcome: { alert: GENERIC } },
   { name: 'null', control: { body: 'null' }, outcome: { alert: GENERIC } },
   { name: 'an array', control: { body: '[{"status":"OK"}]' }, outcome: { alert: GENERIC } },
@@ -42,6 +54,8 @@ const CASES: HostileCase[] = [
 const KEYLESS_OK: HostileCase[] = [
   { name: '"OK" without a key', control: { json: { status: 'OK', message: '' } }, outcome: { alert: GENERIC } },
   { name: '"OK" with a key that is no text', control: { json: { status: 'OK', message: '', sso_key: 123 } }, outcome: { alert: GENERIC } },
+  { name: '"OK" with a key holding a lone surrogate', control: { json: { status: 'OK', message: '', sso_key: 'ab\ud800cd' } }, outcome: { alert: GENERIC } },
+  { name: '"OK" with a 1 MB key', control: { json: { status: 'OK', message: '', sso_key: 'k'.repeat(1_000_000) } }, outcome: { alert: GENERIC } },
 ];
 
 /** Makes the service, or the connection to it, answer `call` the hostile way. */
@@ -50,6 +64,15 @@ async function answerWith(page: Page, service: AccountService, call: CallName, h
   await service.control(call, hostile.control ?? {});
   if (hostile.abort) {
     await page.route('**/api/**', (route) => (route.request().method() === 'OPTIONS' ? route.continue() : route.abort('connectionreset')));
+  }
+  const { answerBytes } = hostile;
+  if (answerBytes !== undefined) {
+    const body = okEnvelopeOf(answerBytes);
+    await page.route('**/api/**', (route) =>
+      route.request().method() === 'OPTIONS'
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
+    );
   }
 }
 
@@ -81,16 +104,6 @@ test.describe('a misbehaving service', () => {
       expect(await storage.ssoKey(), hostile.name).toBeNull();
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     }
-  });
-
-  test('a login the service never answers leaves the form usable once the overlay has closed', async ({ page, service, dialogs }) => {
-    await service.control('login', { hang: true });
-    await page.goto('/login');
-    await logInAsDemo(page);
-
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
-    await expect(input(page, '아이디')).toBeEditable();
-    expect(dialogs.seen).toEqual([]);
   });
 
   test('every session check that is not a plain "OK" shows the form and clears the key, silently', async ({ page, service, storage, dialogs }) => {
@@ -145,15 +158,22 @@ test.describe('a misbehaving service', () => {
     });
   }
 
-  test('a sign-up "OK" without a usable key stores nothing and goes on to the start screen', async ({ page, service, storage }) => {
-    await service.control('join', { json: { status: 'OK', message: '', sso_key: 42 } });
-    await page.goto('/join/default');
-    await signUpForm(page);
-    await page.getByRole('button', { name: '회원가입' }).click();
+  for (const [name, key] of [
+    ['a key that is no text', 42],
+    ['a key with a lone surrogate', 'ab\ud800cd'],
+    ['a 1 MB key', 'k'.repeat(1_000_000)],
+  ] as const) {
+    test(`a sign-up "OK" with ${name} stores nothing and goes on to the start screen`, async ({ page, service, storage }) => {
+      await service.control('join', { json: { status: 'OK', message: '', sso_key: key } });
+      await page.goto('/join/default');
+      await signUpForm(page);
+      await page.getByRole('button', { name: '회원가입' }).click();
 
-    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    expect(await storage.ssoKey()).toBeNull();
-  });
+      await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+      expect(await storage.ssoKey()).toBeNull();
+      expect(await service.requestsTo('/apiuser/check')).toEqual([]);
+    });
+  }
 
   test('the terms dialog stays answerable whatever the service sends', async ({ page, service }) => {
     test.setTimeout(60_000);
@@ -183,6 +203,78 @@ test.describe('a misbehaving service', () => {
 
     const url = await expectHandOff(page, service);
     expect(await storage.ssoKey()).toBe(url.searchParams.get('sso'));
+  });
+});
+
+test.describe('a service that never answers', () => {
+  // The e2e build gives a call up after 5 s (`callTimeLimitMs` in src/environments/environment.e2e.ts).
+  const LIMIT_PASSED = { timeout: 12_000 };
+  const givenUp = (debugLog: string[], call: string) => debugLog.filter((line) => line.includes(`apiuser/${call}`) && line.includes('no answer within 5000 ms'));
+
+  test('the launch check: the form, the key forgotten, nothing said', async ({ page, service, storage, dialogs }) => {
+    await service.control('check', { hang: true });
+    await storage.plant({ sso_key: 'waiting' });
+    await page.goto('/login');
+    await expect(page.getByRole('status', { name: '불러오는 중' })).toBeVisible();
+
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible(LIMIT_PASSED);
+    await expect.poll(() => storage.ssoKey()).toBeNull();
+    expect(dialogs.seen).toEqual([]);
+  });
+
+  test('the start screen: the login screen, which checks the key once more and then shows its form', async ({ page, service, storage, dialogs }) => {
+    test.setTimeout(40_000);
+    await service.control('check', { hang: true });
+    await storage.plant({ sso_key: 'waiting' });
+    await page.goto('/init');
+
+    await expect(page).toHaveURL(/\/login$/, LIMIT_PASSED);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible(LIMIT_PASSED);
+    expect(await service.requestsTo('/apiuser/check')).toHaveLength(2);
+    await expect.poll(() => storage.ssoKey()).toBeNull();
+    expect(dialogs.seen).toEqual([]);
+  });
+
+  test('login: the network alert and one debug line, the form kept', async ({ page, service, dialogs, debugLog }) => {
+    await service.control('login', { hang: true });
+    await page.goto('/login');
+    await logInAsDemo(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
+    await expect(input(page, '아이디')).toBeEditable();
+    expect(dialogs.seen).toEqual([]);
+
+    await expect.poll(() => dialogs.alerts(), LIMIT_PASSED).toEqual([NETWORK]);
+    expect(givenUp(debugLog, 'login')).toHaveLength(1);
+    await expect(input(page, '아이디')).toHaveValue(DEMO.id);
+  });
+
+  for (const [call, path, button, fill] of [
+    ['join', '/join/default', '회원가입', signUpForm],
+    ['findpw', '/findpw', '비밀번호 찾기', resetForm],
+  ] as const) {
+    test(`the ${call} screen: one debug line and nothing said, the form kept`, async ({ page, service, dialogs, debugLog }) => {
+      await service.control(call, { hang: true });
+      await page.goto(path);
+      await fill(page);
+      await page.getByRole('button', { name: button }).click();
+
+      await expect.poll(() => givenUp(debugLog, call), LIMIT_PASSED).toHaveLength(1);
+      expect(dialogs.seen).toEqual([]);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(input(page, '이메일')).not.toHaveValue('');
+    });
+  }
+
+  test('the terms dialog: one debug line, and it can still be answered', async ({ page, service, debugLog }) => {
+    await service.control('terms', { hang: true });
+    await page.goto('/join/default');
+    await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
+    const dialog = page.locator('ion-modal:not(.overlay-hidden)');
+
+    await expect.poll(() => givenUp(debugLog, 'terms'), LIMIT_PASSED).toHaveLength(1);
+    await expect(dialog.locator('.document').first()).toBeEmpty();
+    await dialog.getByRole('button', { name: '동의합니다' }).click();
+    await expect(page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' })).toHaveAttribute('aria-checked', 'true');
   });
 });
 

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { APP_URL } from '../playwright.config';
 import { ANDROID_WEB_VIEW, ContainerScript, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { AccountService } from './account-service';
 import { DEMO, expect, expectHandOff, input, logInAsDemo, test, throttleCpu } from './fixtures';
@@ -140,35 +141,6 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
   });
 });
 
-test.describe('failures in the container', () => {
-  test.use({ userAgent: ANDROID_WEB_VIEW });
-
-  test('a secure store that cannot be read shows the form, sends no check and logs one line', async ({ page, service, debugLog }) => {
-    await inContainer(page, { failing: ['SecureStorage.internalGetItem'] });
-
-    await page.goto('/login');
-
-    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    await input(page, '아이디').fill(DEMO.id);
-    expect(await service.requestsTo('/apiuser/check')).toEqual([]);
-    expect(debugLog.filter((line) => line.startsWith('The stored session key could not be read'))).toHaveLength(1);
-  });
-
-  test('an "OK" login whose key cannot be stored still hands off with the issued key', async ({ page, service, dialogs }) => {
-    const container = await inContainer(page, { failing: ['SecureStorage.internalSetItem'] });
-    await page.goto('/login');
-
-    await logInAsDemo(page);
-
-    const url = await expectHandOff(page, service);
-    const [login] = await service.requestsTo('apiuser/login');
-    expect(url.searchParams.get('sso')).toBeTruthy();
-    expect(login).toBeDefined();
-    expect(container.secureStore.has(SECURE_KEY)).toBe(false);
-    expect(dialogs.seen).toEqual([]);
-  });
-});
-
 test.describe('the page before and during start', () => {
   test.describe('without scripts', () => {
     test.use({ javaScriptEnabled: false });
@@ -225,8 +197,8 @@ test.describe('the page before and during start', () => {
     expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
   });
 
-  test('a key with URL characters and Korean letters is handed over exactly as stored, and only once', async ({ page, service, storage }) => {
-    const key = 'a&b#c+d%2Fe/f?g h=회원';
+  test('a key with blanks, URL characters and Korean letters is checked and handed over exactly as stored, and only once', async ({ page, service, storage }) => {
+    const key = '  a&b#c+d%2Fe/f?g h=회원 ';
     await storage.plant({ sso_key: key });
     await service.control('check', { json: { status: 'OK' } });
     const handOffs: string[] = [];
@@ -236,8 +208,41 @@ test.describe('the page before and during start', () => {
     const url = await expectHandOff(page, service);
     await page.waitForTimeout(300);
 
+    expect((await service.requestsTo('/apiuser/check')).map((check) => check.body)).toEqual([JSON.stringify({ sso_key: key, app_version: 1 })]);
     expect(url.searchParams.get('sso')).toBe(key);
     expect(handOffs).toEqual([`${service.webUrl}apiuser/sso?sso=${encodeURIComponent(key)}&platform=web`]);
+  });
+
+  test("a returning member's launch fetches nothing more once the hand-off has begun, and never starts the framework or fetches the login screen", async ({ page, service, storage }) => {
+    await storage.plant({ sso_key: await service.sessionFor('demo') });
+    // The check comes late enough for the framework's chunk to have arrived, so that it could start.
+    await service.control('check', { delayMs: 300 });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    let drawn = false;
+    await page.exposeBinding('__drawn', () => void (drawn = true));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('app-root')?.firstElementChild) (window as unknown as { __drawn(): void }).__drawn();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The old page goes on running while the web application's answer is held back.
+    await page.route(`${service.webUrl}apiuser/sso?*`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+
+    await page.goto('/login');
+    await expectHandOff(page, service);
+
+    const handOff = fetched.findIndex((url) => url.startsWith(`${service.webUrl}apiuser/sso`));
+    const fromTheApp = (urls: string[]) => urls.filter((url) => url.startsWith(APP_URL));
+    expect(fromTheApp(fetched.slice(handOff + 1))).toEqual([]);
+    const scripts = fromTheApp(fetched.slice(0, handOff)).map((url) => new URL(url).pathname);
+    // The framework's chunk was fetched while the check was on its way; the login screen's never.
+    expect(scripts.filter((path) => /^\/start-[\w-]+\.js$/.test(path))).toHaveLength(1);
+    expect(scripts.filter((path) => /^\/login-[\w-]+\.js$/.test(path))).toEqual([]);
+    expect(drawn).toBe(false);
   });
 });
 

@@ -162,6 +162,14 @@ test.describe('logging in', () => {
     expect(JSON.parse(login.body)).toEqual({ email: `  ${DEMO.id} `, passwd: ` ${DEMO.password}  `, app_version: 1 });
   });
 
+  test('masks the password as it is typed, and only the password', async ({ page }) => {
+    await page.goto('/login');
+    await input(page, '비밀번호').fill(DEMO.password);
+
+    await expect(input(page, '비밀번호')).toHaveAttribute('type', 'password');
+    await expect(input(page, '아이디')).toHaveAttribute('type', 'text');
+  });
+
   test('checks the fields in order, with a toast and no request', async ({ page, service }) => {
     await page.goto('/login');
     const button = page.getByRole('button', { name: '로그인' });

@@ -95,6 +95,18 @@ test.describe('signing up', () => {
     await expect(page.getByTestId('member')).toContainText(NEW_MEMBER.username);
   });
 
+  test('masks both password fields as they are typed, and no other field', async ({ page }) => {
+    await page.goto('/join/default');
+    await fillForm(page, NEW_MEMBER);
+
+    for (const placeholder of ['비밀번호', '비밀번호 확인']) {
+      await expect(input(page, placeholder), placeholder).toHaveAttribute('type', 'password');
+    }
+    for (const placeholder of ['아이디', '이름', '회사명', '휴대폰 번호', '이메일']) {
+      await expect(input(page, placeholder), placeholder).not.toHaveAttribute('type', 'password');
+    }
+  });
+
   test('checks agreement first, then the e-mail although it is the last input', async ({ page, service }) => {
     await page.goto('/join/default');
     const submit = page.getByRole('button', { name: '회원가입' });

@@ -2,10 +2,10 @@
 // phone gives it (window.androidBridge, Capacitor's real native-bridge.js and the plugin headers),
 // so the app and the plugins' own JavaScript run unchanged; every call that reaches "native" is
 // recorded here and answered from the test's script. Given the phone's rules, it also treats the
-// network as the phone's web view does.
+// network as the phone's web view does, and shows the app's error page for a page that cannot load.
 import { Page, Request, Route } from '@playwright/test';
 
-import { staysInside } from './phone';
+import { PHONE_ORIGIN, staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
 /** The user agent of Android's system web view, in which the container shows the app. */
@@ -41,12 +41,16 @@ export interface ContainerScript {
   failing: string[];
   /** Calls, as "Plugin.method", that never answer. */
   unanswered: string[];
+  /** The operating system's name as the device plugin answers it. */
+  platform: string;
 }
 
 /** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
 export interface PhoneRules {
   /** Capacitor's `server.allowNavigation`: the hosts the web view may open inside the app. */
   allowNavigation: readonly string[];
+  /** Capacitor's `server.errorPath`: the app's own page for a page that cannot be loaded. */
+  errorPath?: string;
 }
 
 interface BridgeMessage {
@@ -72,7 +76,7 @@ interface Listener {
   event: string;
 }
 
-const SCRIPT_DEFAULTS: ContainerScript = { token: 'fcm-token-1', permission: 'granted', failing: [], unanswered: [] };
+const SCRIPT_DEFAULTS: ContainerScript = { token: 'fcm-token-1', permission: 'granted', failing: [], unanswered: [], platform: 'android' };
 
 // Events Capacitor keeps until a listener consumes them (notifyListeners with retainUntilConsumed).
 const RETAINED_EVENTS = new Set(['FirebaseMessaging.tokenReceived', 'FirebaseMessaging.notificationReceived', 'FirebaseMessaging.notificationActionPerformed']);
@@ -83,6 +87,8 @@ export class FakeContainer {
   readonly openedOutside: string[] = [];
   /** Cleartext (http:) requests the phone refused. */
   readonly refusedCleartext: string[] = [];
+  /** The pages that could not be loaded, for each of which the container showed `errorPath`. */
+  readonly failedLoads: string[] = [];
   readonly script: ContainerScript;
   /** What the Keystore and the preferences hold; both survive reloads, as on a phone. */
   readonly secureStore = new Map<string, string>();
@@ -109,8 +115,10 @@ export class FakeContainer {
     await this.page.exposeBinding('__containerCall', (_source, json: string, document: string) =>
       this.answer(JSON.parse(json) as BridgeMessage, document),
     );
+    // Capacitor serves the error page as a plain file, without the bridge it puts into the app's pages.
+    const errorUrl = this.errorUrl();
     await this.page.addInitScript({
-      content: `
+      content: `if (location.href !== ${JSON.stringify(errorUrl ?? null)}) {
         (function () {
           var document = Math.random().toString(36).slice(2);
           window.androidBridge = {
@@ -123,11 +131,15 @@ export class FakeContainer {
             },
           };
         })();
-        ${containerScript(pluginHeaders())}`,
+        ${containerScript(pluginHeaders())}
+      }`,
     });
     const phone = this.phone;
     if (phone) {
       await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));
+    }
+    if (errorUrl) {
+      this.showErrorPageOnFailedLoads(errorUrl);
     }
   }
 
@@ -175,6 +187,33 @@ export class FakeContainer {
         'document',
       ),
     );
+  }
+
+  private errorUrl(): string | undefined {
+    const errorPath = this.phone?.errorPath;
+    // Bridge.getErrorUrl: the app's own origin, "/" and the path, when one is set.
+    return errorPath?.trim() ? `${PHONE_ORIGIN}/${errorPath}` : undefined;
+  }
+
+  /**
+   * Capacitor's BridgeWebViewClient loads the error page (`loadUrl`, a new history entry) when a
+   * main-frame load fails (onReceivedError: no network, a failed name lookup, TLS handshake or
+   * connection, a refused cleartext load) or is answered with an HTTP error (onReceivedHttpError,
+   * status 400 and above). A load the web view cancels itself, because another one replaced it or
+   * the bridge sent the address to the system browser, is no error.
+   */
+  private showErrorPageOnFailedLoads(errorUrl: string): void {
+    const isPageLoad = (request: Request) => request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+    const show = (url: string) => {
+      this.failedLoads.push(url);
+      this.page.goto(errorUrl).catch(() => undefined);
+    };
+    this.page.on('requestfailed', (request) => {
+      if (isPageLoad(request) && request.failure()?.errorText !== 'net::ERR_ABORTED') show(request.url());
+    });
+    this.page.on('response', (response) => {
+      if (isPageLoad(response.request()) && response.status() >= 400) show(response.url());
+    });
   }
 
   private async asThePhone(route: Route, request: Request, phone: PhoneRules): Promise<void> {
@@ -252,7 +291,7 @@ export class FakeContainer {
         return {};
       case 'Device.getInfo':
         return {
-          platform: 'android',
+          platform: this.script.platform,
           operatingSystem: 'android',
           osVersion: '14',
           model: 'Pixel 8',

@@ -21,6 +21,8 @@ export const SERVICE_FRONT_PORT = 8789;
 export const RELEASE_SETTINGS = release;
 /** The hosts the web view may open inside the app; every other one opens outside it. */
 export const ALLOW_NAVIGATION: readonly string[] = capacitorConfig.server?.allowNavigation ?? [];
+/** The app's own page the container shows when a page cannot be loaded (`server.errorPath`). */
+export const ERROR_PATH: string | undefined = capacitorConfig.server?.errorPath;
 
 export interface PhoneCertificate {
   keyFile: string;

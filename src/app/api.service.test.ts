@@ -221,19 +221,14 @@ describe('ApiService', () => {
       expect(huge.cancelled()).toBe(true);
     });
 
-    it('reads nothing of an answer that declares a length over the limit, nor of an error answer', async () => {
-      const declared = streamed(2 * MiB);
+    it('reads nothing of an error answer', async () => {
       const refused = streamed(2 * MiB);
-      network.answer(
-        new Response(declared.response.body, { headers: { 'Content-Length': String(2 * MiB) } }),
-        new Response(refused.response.body, { status: 503 }),
-      );
+      network.answer(new Response(refused.response.body, { status: 503 }));
 
-      await expect(api.post('apiuser/terms', {})).rejects.toMatchObject({ status: 200, reason: `answer larger than ${MiB} bytes` });
       await expect(api.post('apiuser/terms', {})).rejects.toMatchObject({ status: 503 });
 
-      expect([declared.pulled(), refused.pulled()]).toEqual([0, 0]);
-      expect([declared.cancelled(), refused.cancelled()]).toEqual([true, true]);
+      expect(refused.pulled()).toBe(0);
+      expect(refused.cancelled()).toBe(true);
     });
 
     it('uses the limits it is given', async () => {

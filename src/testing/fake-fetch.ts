@@ -40,17 +40,40 @@ export class FakeFetch {
       }
       return init.redirect === 'manual' ? Response.error() : next.target;
     }
-    // As the platform's fetch does, a request whose signal aborts before its answer rejects.
     const { signal } = init;
-    return signal
-      ? Promise.race([next, new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))])
-      : next;
+    return signal ? abortable(await Promise.race([next, aborted(signal)]), signal) : next;
   };
 
   lastBody(): unknown {
     const body = this.requests.at(-1)?.body;
     return body === undefined ? undefined : JSON.parse(body);
   }
+}
+
+/** Rejects once `signal` aborts, as the platform's fetch does before the answer has come. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+}
+
+/** The answer with a body that fails once `signal` aborts, as the platform's does while it is still coming. */
+function abortable(response: Response, signal: AbortSignal): Response {
+  const source = response.body?.getReader();
+  if (source === undefined) {
+    return response;
+  }
+  const body = new ReadableStream<Uint8Array>({
+    start: (controller) => signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError'))),
+    pull: async (controller) => {
+      const chunk = await source.read();
+      if (chunk.done) {
+        controller.close();
+      } else {
+        controller.enqueue(chunk.value);
+      }
+    },
+    cancel: (reason) => source.cancel(reason),
+  }, { highWaterMark: 0 });
+  return new Response(body, response);
 }
 
 export function json(value: unknown, status = 200): Response {

@@ -44,15 +44,17 @@ export async function requestService(connection: ServiceConnection, address: str
   let text: string | null;
   try {
     // A redirect is a failure like any other answer outside 200 to 299: following one would
-    // send the body, a password with it, wherever the answer points.
+    // send the body, a password with it, wherever the answer points. Aborting the request at the
+    // deadline ends its answer too, wherever it is read.
     response = await fetch(address, { ...init, redirect: 'error', signal: deadline.signal });
-    text = response.ok ? await readAnswer(response, limits.answerLimitBytes, deadline.signal) : discard(response);
+    text = response.ok ? await readAnswer(response, limits.answerLimitBytes) : null;
   } catch (error) {
     throw failure(address, 0, deadline.signal.aborted ? `no answer within ${limits.timeLimitMs} ms` : error);
   } finally {
     clearTimeout(timer);
   }
   if (!response.ok) {
+    void response.body?.cancel();
     throw failure(address, response.status, response.statusText);
   }
   if (text === null) {
@@ -68,50 +70,21 @@ export async function requestService(connection: ServiceConnection, address: str
   }
 }
 
-/**
- * The answer's body as text, read chunk by chunk; null as soon as it passes `limitBytes`, and the
- * rest is not read.
- */
-async function readAnswer(response: Response, limitBytes: number, deadline: AbortSignal): Promise<string | null> {
-  if (response.body === null) {
-    return '';
-  }
-  if (Number(response.headers.get('Content-Length') ?? 0) > limitBytes) {
-    return discard(response);
-  }
-  const reader = response.body.getReader();
-  // The platform ends a body it is still receiving when the deadline passes; a body of any other
-  // making is ended here, so that no read outlasts the deadline.
-  const stop = () => void reader.cancel().catch(() => undefined);
-  deadline.addEventListener('abort', stop);
-  try {
-    const decoder = new TextDecoder();
-    let text = '';
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (deadline.aborted) {
-        throw new Error('no answer in time');
-      }
-      if (done) {
-        return text + decoder.decode();
-      }
-      size += value.byteLength;
-      if (size > limitBytes) {
-        stop();
-        return null;
-      }
-      text += decoder.decode(value, { stream: true });
+/** The answer's body as text, read chunk by chunk; null as soon as it passes `limitBytes`, the rest unread. */
+async function readAnswer(response: Response, limitBytes: number): Promise<string | null> {
+  const reader = response.body?.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+    size += chunk.value.byteLength;
+    if (size > limitBytes) {
+      void reader?.cancel();
+      return null;
     }
-  } finally {
-    deadline.removeEventListener('abort', stop);
+    text += decoder.decode(chunk.value, { stream: true });
   }
-}
-
-/** Gives up a body unread. */
-function discard(response: Response): null {
-  void response.body?.cancel().catch(() => undefined);
-  return null;
+  return text + decoder.decode();
 }
 
 function failure(url: string, status: number, cause: unknown): ServiceFailure {
