@@ -175,8 +175,10 @@ test.describe('a misbehaving service', () => {
     });
   }
 
-  test('the terms dialog stays answerable whatever the service sends', async ({ page, service }) => {
+  test('the terms dialog stays answerable whatever the service sends', async ({ page, service, debugLog }) => {
     test.setTimeout(60_000);
+    // The dialog writes each outcome, the answer or the failure, to the debug console.
+    const outcomes = () => debugLog.filter((line) => !/^Failed to load resource/.test(line)).length;
     const malformed: HostileCase[] = [
       { name: 'no data', control: { json: { status: 'OK' } }, outcome: { failure: true } },
       { name: 'data that is a string', control: { json: { status: 'OK', data: 'terms' } }, outcome: { failure: true } },
@@ -185,8 +187,10 @@ test.describe('a misbehaving service', () => {
     ];
     for (const hostile of [...CASES, ...malformed, { name: 'no answer', control: { hang: true }, outcome: { failure: true } } as HostileCase]) {
       await answerWith(page, service, 'terms', hostile);
+      const before = outcomes();
       await page.goto('/terms');
 
+      if (!hostile.control?.hang) await expect.poll(outcomes, hostile.name).toBeGreaterThan(before);
       await expect(page.getByRole('button', { name: '동의합니다' }), hostile.name).toBeVisible();
       await expect(page.getByRole('button', { name: '동의하지 않습니다' }), hostile.name).toBeEnabled();
       await expect(page.locator('.document').first(), hostile.name).toBeEmpty();
