@@ -59,6 +59,14 @@ function apiRoute(call: ApiCall, accounts: Accounts): Route {
   };
 }
 
+/**
+ * The hand-off page's address carries a session key and the outbox holds reset links: neither may
+ * be kept by a cache or sent on to another site as a referrer.
+ */
+function privatePageReply(status: number, html: string): Reply {
+  return { ...htmlReply(status, html), headers: { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' } };
+}
+
 function ssoRoute(db: MembersDatabase, appUrl: string): Route {
   return {
     method: 'GET',
@@ -69,8 +77,8 @@ function ssoRoute(db: MembersDatabase, appUrl: string): Route {
       const appBase = appBaseFor(platform, appUrl);
       const member = sso ? db.sessionMember(sso) : undefined;
       return member
-        ? htmlReply(200, signedInPage(member, platform, sso, appBase))
-        : htmlReply(401, signInFailedPage(platform, sso, appBase));
+        ? privatePageReply(200, signedInPage(member, platform, sso, appBase))
+        : privatePageReply(401, signInFailedPage(platform, sso, appBase));
     },
   };
 }
@@ -88,6 +96,6 @@ export function buildRoutes(accounts: Accounts, appUrl: string): ReadonlyMap<str
     ['/api//apiuser/check', check],
     ['/api/apiuser/check', check],
     ['/web/apiuser/sso', ssoRoute(db, appUrl)],
-    ['/web/outbox', { method: 'GET', answer: async () => htmlReply(200, outboxPage(db.mails())) }],
+    ['/web/outbox', { method: 'GET', answer: async () => privatePageReply(200, outboxPage(db.mails())) }],
   ]);
 }
