@@ -104,6 +104,7 @@ export function createRequestHandler(settings: HandlerSettings) {
       query,
       authorization: req.headers.authorization,
       contentType: req.headers['content-type'],
+      clientAddress: req.socket.remoteAddress ?? '',
     };
     const reply = await controlledAnswer(route, res, () => route.answer(request));
     if (reply !== 'no-answer') sendReply(res, reply);

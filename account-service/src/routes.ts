@@ -11,6 +11,7 @@ export interface RouteRequest {
   query: URLSearchParams;
   authorization: string | undefined;
   contentType: string | undefined;
+  clientAddress: string;
 }
 
 export interface Route {
@@ -44,7 +45,7 @@ function apiRoute(call: ApiCall, accounts: Accounts): Route {
   return {
     method: 'POST',
     call: call.name,
-    async answer({ authorization, body, contentType }) {
+    async answer({ authorization, body, contentType, clientAddress }) {
       if (bearerToken(authorization) !== call.token) {
         return {
           ...errorReply(401, '인증 정보가 올바르지 않습니다.'),
@@ -54,7 +55,7 @@ function apiRoute(call: ApiCall, accounts: Accounts): Route {
       if (!isJson(contentType)) return errorReply(415, '지원하지 않는 요청 형식입니다.');
       const fields = parseJsonObject(body);
       if (!fields) return errorReply(400, '요청 형식이 올바르지 않습니다.');
-      return envelopeReply(200, await call.answer(fields, accounts));
+      return envelopeReply(200, await call.answer(fields, accounts, clientAddress));
     },
   };
 }
