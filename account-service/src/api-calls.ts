@@ -25,12 +25,13 @@ export const MESSAGES = {
   emailUnknown: '가입된 이메일 주소가 아닙니다.',
   sessionExpired: '세션이 만료되었습니다.',
   busy: '접속이 많아 지금은 처리할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  tooManyAttempts: '로그인 시도가 너무 많습니다.',
 } as const;
 
 /** The refusal of a login that came too soon after too many failures. */
 export function tooManyAttemptsMessage(waitMs: number): string {
   const wait = waitMs < 60_000 ? `${Math.ceil(waitMs / 1000)}초` : `${Math.ceil(waitMs / 60_000)}분`;
-  return `로그인 시도가 너무 많습니다. ${wait} 후에 다시 시도해 주세요.`;
+  return `${MESSAGES.tooManyAttempts} ${wait} 후에 다시 시도해 주세요.`;
 }
 
 type Fields = Record<string, unknown>;
@@ -89,7 +90,10 @@ async function memberWithPassword(
 async function login(fields: Fields, accounts: Accounts, clientAddress: string): Promise<Envelope> {
   const id = text(fields, 'email');
   const attempt = accounts.throttle.attempt(id, clientAddress);
-  if ('waitMs' in attempt) return errorEnvelope(tooManyAttemptsMessage(attempt.waitMs));
+  if ('waitMs' in attempt) {
+    await attempt.held;
+    return errorEnvelope(tooManyAttemptsMessage(attempt.waitMs));
+  }
   const member = await accounts.hashing.run(() => memberWithPassword(id, password(fields, 'passwd'), accounts));
   if (member === BUSY) {
     attempt.notChecked();

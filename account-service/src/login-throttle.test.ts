@@ -2,16 +2,22 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { MESSAGES, tooManyAttemptsMessage } from './api-calls';
 import { DEMO_MEMBER } from './demo-member';
-import { LoginThrottle, type LoginAttempt, type ThrottleAnswer } from './login-throttle';
+import { LoginThrottle, type LoginAttempt, type ThrottleAnswer, type ThrottleSettings } from './login-throttle';
 import type { PasswordHasher } from './password-hash';
 import { logIn, startTestService, testHasher, testPost, type TestService } from './test-support';
 
 const A = '127.0.0.1';
 const B = '127.0.0.2';
 
-function throttleAt(start = 1_000_000, settings = {}) {
-  const clock = { now: start };
-  return { clock, throttle: new LoginThrottle({ clock: () => clock.now, ...settings }) };
+function throttleAt(settings: Partial<ThrottleSettings> = {}) {
+  const clock = { now: 1_000_000 };
+  // Refusals are answered at once unless a test is about holding them.
+  return { clock, throttle: new LoginThrottle({ clock: () => clock.now, holdMs: 0, ...settings }) };
+}
+
+/** How long a refused attempt has to wait, or undefined when it was let through. */
+function waitOf(answer: ThrottleAnswer): number | undefined {
+  return 'waitMs' in answer ? answer.waitMs : undefined;
 }
 
 function letThrough(answer: ThrottleAnswer): LoginAttempt {
@@ -29,9 +35,9 @@ describe('LoginThrottle', () => {
     const { clock, throttle } = throttleAt();
     failGuesses(throttle, 5, () => 'demo');
     for (const wait of [1000, 2000, 4000, 8000]) {
-      assert.deepEqual(throttle.attempt('demo', A), { waitMs: wait });
+      assert.equal(waitOf(throttle.attempt('demo', A)), wait);
       clock.now += wait - 1;
-      assert.deepEqual(throttle.attempt('DEMO', A), { waitMs: 1 }, 'the ID in other letter case is the same ID');
+      assert.equal(waitOf(throttle.attempt('DEMO', A)), 1, 'the ID in other letter case is the same ID');
       clock.now += 1;
       letThrough(throttle.attempt('demo', A));
     }
@@ -42,10 +48,10 @@ describe('LoginThrottle', () => {
     failGuesses(throttle, 5, () => 'demo');
     const waits = [];
     for (let failures = 5; failures < 30; failures++) {
-      const answer = throttle.attempt('demo', A);
-      assert.ok('waitMs' in answer);
-      waits.push(answer.waitMs);
-      clock.now += answer.waitMs;
+      const wait = waitOf(throttle.attempt('demo', A));
+      assert.ok(wait !== undefined);
+      waits.push(wait);
+      clock.now += wait;
       letThrough(throttle.attempt('demo', A));
     }
     assert.deepEqual(waits.slice(8, 11), [256_000, 512_000, 900_000]);
@@ -55,21 +61,21 @@ describe('LoginThrottle', () => {
   test('holds attempts sent together to the limit: each counts as a failure from the moment it is let through', () => {
     const { throttle } = throttleAt();
     const answers = Array.from({ length: 50 }, () => throttle.attempt('demo', A));
-    assert.equal(answers.filter((answer) => !('waitMs' in answer)).length, 5);
+    assert.equal(answers.filter((answer) => waitOf(answer) === undefined).length, 5);
   });
 
   test('leaves another address alone: the password from there still gets in', () => {
     const { throttle } = throttleAt();
     failGuesses(throttle, 5, () => 'demo');
-    assert.ok('waitMs' in throttle.attempt('demo', A));
+    assert.ok(waitOf(throttle.attempt('demo', A)));
     letThrough(throttle.attempt('demo', B)).succeeded();
-    assert.ok('waitMs' in throttle.attempt('demo', A), 'a success elsewhere does not free the guessing address');
+    assert.ok(waitOf(throttle.attempt('demo', A)), 'a success elsewhere does not free the guessing address');
   });
 
   test('slows an address that spreads its guesses over many IDs, after twenty', () => {
     const { throttle } = throttleAt();
     failGuesses(throttle, 20, (index) => `member-${index}`);
-    assert.deepEqual(throttle.attempt('someone-new', A), { waitMs: 1000 });
+    assert.equal(waitOf(throttle.attempt('someone-new', A)), 1000);
     letThrough(throttle.attempt('someone-new', B));
   });
 
@@ -82,7 +88,7 @@ describe('LoginThrottle', () => {
     letThrough(throttle.attempt('demo', A)).succeeded();
     // 4 + 4 + 11 failures; the two successes took back only themselves.
     failGuesses(throttle, 1, () => 'other');
-    assert.ok('waitMs' in throttle.attempt('demo', A));
+    assert.ok(waitOf(throttle.attempt('demo', A)));
   });
 
   test('takes back an attempt whose password was never checked', () => {
@@ -102,15 +108,34 @@ describe('LoginThrottle', () => {
   });
 
   test('keeps a bounded number of counts however many IDs and addresses are sprayed', () => {
-    const { throttle } = throttleAt(1_000_000, { maxCounts: 100 });
+    const { throttle } = throttleAt({ maxCounts: 100 });
     for (let index = 0; index < 1000; index++) letThrough(throttle.attempt(`id-${index}`, `10.0.${index >> 8}.${index & 255}`));
     assert.deepEqual(throttle.size, { accounts: 100, addresses: 100 });
     // A megabyte-long ID is kept as a digest.
     letThrough(throttle.attempt('x'.repeat(1024 * 1024), A));
   });
+
+  test('holds a refusal back until its wait ends (a second at most), and only so many at once', async () => {
+    const { clock, throttle } = throttleAt({ holdMs: 1000, maxHeld: 2 });
+    failGuesses(throttle, 5, () => 'demo');
+    clock.now += 900;
+    const answered: number[] = [];
+    const started = performance.now();
+    const refusals = Array.from({ length: 3 }, (_, index) => {
+      const answer = throttle.attempt('demo', A);
+      assert.ok('waitMs' in answer);
+      return answer.held.then(() => answered.push(index));
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(answered, [2], 'the third is past the most held at once');
+    await Promise.all(refusals);
+    const heldMs = performance.now() - started;
+    assert.ok(heldMs >= 99 && heldMs < 900, `held ${heldMs} ms: until the wait's end, 100 ms on`);
+  });
 });
 
 describe('logins under the throttle', () => {
+  const HOLD_MS = 100;
   let checks = 0;
   const countingHasher: PasswordHasher = {
     hash: (password) => testHasher.hash(password),
@@ -122,7 +147,7 @@ describe('logins under the throttle', () => {
 
   let service: TestService;
   before(async () => {
-    service = await startTestService({ hasher: countingHasher });
+    service = await startTestService({ hasher: countingHasher, throttle: { holdMs: HOLD_MS } });
   });
   beforeEach(async () => {
     await testPost(service, 'reset');
@@ -149,10 +174,12 @@ describe('logins under the throttle', () => {
     ]);
     assert.equal(answers.checks, 5);
     assert.equal(tooManyAttemptsMessage(1000), '로그인 시도가 너무 많습니다. 1초 후에 다시 시도해 주세요.');
+    const started = performance.now();
     assert.deepEqual(await logIn(service, DEMO_MEMBER.username, 'wrong'), {
       status: 'ERROR',
       message: tooManyAttemptsMessage(1000),
     });
+    assert.ok(performance.now() - started >= HOLD_MS - 1, 'the refusal was held back');
   });
 
   test('treats an unknown ID exactly like a member’s: the same answers after the same checks', async () => {
@@ -162,7 +189,7 @@ describe('logins under the throttle', () => {
     assert.deepEqual(unknown, member);
   });
 
-  test('checks five of fifty guesses sent at once and refuses the others at once', async () => {
+  test('checks five of fifty guesses sent at once and refuses the others without a check', async () => {
     const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => logIn(service, DEMO_MEMBER.username, `wrong-${index}`)));
     assert.equal(answers.filter((answer) => answer.message === MESSAGES.wrongLogin).length, 5);
     assert.equal(checks, 5);

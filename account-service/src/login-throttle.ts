@@ -12,6 +12,10 @@ export interface ThrottleSettings {
   forgetAfterMs: number;
   /** The most counts kept of each kind; past it the longest-quiet one is dropped. */
   maxCounts: number;
+  /** A refusal is answered this much later at most (never later than the wait's end). */
+  holdMs: number;
+  /** The most refusals held back at once; past it they are answered at once. */
+  maxHeld: number;
   clock: () => number;
 }
 
@@ -23,6 +27,8 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   longestDelayMs: 15 * 60 * 1000,
   forgetAfterMs: 60 * 60 * 1000,
   maxCounts: 10_000,
+  holdMs: 1000,
+  maxHeld: 256,
   clock: Date.now,
 };
 
@@ -88,19 +94,28 @@ export interface LoginAttempt {
   notChecked(): void;
 }
 
-export type ThrottleAnswer = { waitMs: number } | LoginAttempt;
+/** An attempt that came too soon: it may be answered once `held` resolves. */
+export interface SlowedAttempt {
+  waitMs: number;
+  held: Promise<void>;
+}
+
+export type ThrottleAnswer = SlowedAttempt | LoginAttempt;
 
 /**
  * Slows password guessing. Failed logins are counted per ID and client address together, and per
  * address; past a few, each further attempt waits twice as long as the one before. An attempt that
- * comes too soon is refused without a password check, so it costs the service nothing. The ID is
- * counted as typed, never looked up: an unknown one is counted and slowed exactly as a member's.
- * Another address keeps its own counts, so guesses from one address never lock the member out.
+ * comes too soon is refused without a password check, and its answer is held back for up to a
+ * second, so a client cannot have refusals answered as fast as it sends them: a flood from one
+ * address costs the service next to nothing. The ID is counted as typed, never looked up: an
+ * unknown one is counted and slowed exactly as a member's. Another address keeps its own counts,
+ * so guesses from one address never lock the member out.
  */
 export class LoginThrottle {
   private readonly settings: ThrottleSettings;
   private readonly byAccount: Counts;
   private readonly byAddress: Counts;
+  private heldCount = 0;
 
   constructor(settings: Partial<ThrottleSettings> = {}) {
     this.settings = { ...DEFAULT_THROTTLE, ...settings };
@@ -118,7 +133,7 @@ export class LoginThrottle {
       this.waitFor(this.byAccount.get(accountKey), this.settings.freeFailures),
       this.waitFor(this.byAddress.get(address), this.settings.freeAddressFailures),
     );
-    if (waitMs > 0) return { waitMs };
+    if (waitMs > 0) return { waitMs, held: this.hold(Math.min(waitMs, this.settings.holdMs)) };
     this.byAccount.add(accountKey);
     this.byAddress.add(address);
     return {
@@ -141,6 +156,18 @@ export class LoginThrottle {
   clear(): void {
     this.byAccount.clear();
     this.byAddress.clear();
+  }
+
+  private hold(ms: number): Promise<void> {
+    if (this.heldCount >= this.settings.maxHeld) return Promise.resolve();
+    this.heldCount += 1;
+    return new Promise((resolve) => {
+      // Unreferenced: a held refusal does not keep a stopping service running.
+      setTimeout(() => {
+        this.heldCount -= 1;
+        resolve();
+      }, ms).unref();
+    });
   }
 
   private waitFor(count: Count | undefined, free: number): number {
