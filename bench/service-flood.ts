@@ -4,8 +4,8 @@
 // while 200 connections from 127.0.0.1 send wrong passwords for the same ID for 15 s (at most
 // 1,000,000 of them); it follows the service's resident memory throughout and for 10 s after the
 // flood. Everything stays on loopback; this is the one place that uses a second loopback address.
-// Fails unless the login under the flood takes at most 3x its time alone and the memory is back
-// within 50 MB of where it started, 10 s after the flood.
+// Fails unless every login under the flood takes at most 3x the median time alone, and the memory
+// is back within 50 MB of where it was before the flood, 10 s after it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -168,7 +168,8 @@ async function main(): Promise<void> {
   await sleep(SETTLE_MS);
   const memoryAfter = after.stop();
 
-  const slowdown = spread(underFlood).median / spread(alone).median;
+  // Every login under the flood counts: the slowest against the usual time alone.
+  const slowdown = spread(underFlood).max / spread(alone).median;
   const growth = memoryAfter.last - beforeFlood;
   console.log(`account service under a flood of wrong guesses at "${DEMO_MEMBER.username}" (load average ${loadavg().map((load) => load.toFixed(1)).join(' ')})
   flood from 127.0.0.1:  ${CONNECTIONS} connections, ${floodSeconds.toFixed(1)} s, ${guesses.sent} guesses (${(guesses.sent / floodSeconds).toFixed(0)}/s)
@@ -176,10 +177,10 @@ async function main(): Promise<void> {
     slowed (no check):   ${guesses.slowed}
     busy (no check):     ${guesses.busy}
     other / failed:      ${guesses.other} / ${guesses.failed}
-  member's login from ${MEMBER_ADDRESS}, median of ${LOGINS} (range):
+  member's login from ${MEMBER_ADDRESS}, ${LOGINS} each, median (range):
     alone:               ${spreadText(spread(alone), ms)}
     under the flood:     ${spreadText(spread(underFlood), ms)}
-    ratio:               ${slowdown.toFixed(2)}x (at most ${MAX_SLOWDOWN}x)
+    slowest under the flood / median alone: ${slowdown.toFixed(2)}x (at most ${MAX_SLOWDOWN}x)
   service's resident memory:
     at start:            ${mb(atStart)}
     before the flood:    ${mb(beforeFlood)}
@@ -188,7 +189,7 @@ async function main(): Promise<void> {
     ${SETTLE_MS / 1000} s after it:       ${mb(memoryAfter.last)} (${growth >= 0 ? '+' : ''}${mb(growth)} from before the flood, at most +${MAX_MEMORY_GROWTH_MB} MB)`);
 
   const misses = [
-    ...(slowdown > MAX_SLOWDOWN ? [`the login under the flood took ${slowdown.toFixed(2)}x its time alone`] : []),
+    ...(slowdown > MAX_SLOWDOWN ? [`a login under the flood took ${slowdown.toFixed(2)}x the usual time alone`] : []),
     ...(growth > MAX_MEMORY_GROWTH_MB ? [`the memory was ${mb(growth)} above its start ${SETTLE_MS / 1000} s after the flood`] : []),
   ];
   for (const miss of misses) console.error(`target missed: ${miss}`);
