@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+
+// The bundler Angular's build runs on: its metafile is the build's stats.json.
+import { build as esbuild } from 'esbuild';
 
 import { firstScreenBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
 
@@ -60,7 +63,8 @@ describe('mergeFirstScreen', () => {
       (match) => match[1] ?? match[2],
     );
 
-  function writeBuild(withMaps: boolean) {
+  /** `named` is how the build names a source: by default as in the project at its own root. */
+  function writeBuild(withMaps: boolean, named: (source: string) => string = (source) => source) {
     mkdirSync(browser(), { recursive: true });
     writeFileSync(join(build, 'package.json'), '{"type":"module"}');
     const outputs: Record<string, unknown> = {};
@@ -69,8 +73,8 @@ describe('mergeFirstScreen', () => {
       writeFileSync(join(browser(), file), withMaps ? `${chunk.code}\n//# sourceMappingURL=${file}.map` : chunk.code);
       if (withMaps) writeFileSync(join(browser(), `${file}.map`), JSON.stringify(map));
       outputs[file] = {
-        ...(file.startsWith('main') ? { entryPoint: chunk.source } : {}),
-        inputs: { [chunk.source]: { bytesInOutput: chunk.code.length } },
+        ...(file.startsWith('main') ? { entryPoint: named(chunk.source) } : {}),
+        inputs: { [named(chunk.source)]: { bytesInOutput: chunk.code.length } },
         imports: (chunk.imports ?? []).map((path) => ({ path, kind: 'import-statement' })),
       };
     }
@@ -100,6 +104,26 @@ describe('mergeFirstScreen', () => {
     }
     assert.ok(!scripts().some((file) => file in CHUNKS && file !== 'main-A.js'), 'the chunks read are gone');
   });
+
+  const inPackages = (prefix: string) => (source: string) => (source.startsWith('node_modules/') ? prefix + source : source);
+  for (const [layout, named] of [
+    ['from a workspace’s root', inPackages('../../')],
+    ['through a linked node_modules', inPackages('../../../shared/project/')],
+    ['in pnpm’s store', inPackages('node_modules/.pnpm/@aparajita+capacitor-secure-storage@8.0.1/')],
+    ['with Windows separators', (source: string) => inPackages('..\\shared\\')(source).replaceAll('/', '\\')],
+  ] as const) {
+    test(`finds the same chunks when the build names its inputs ${layout}`, async () => {
+      writeBuild(false, named);
+
+      const merged = (await mergeFirstScreen(build)).map((chunk) => chunk.merged.sort());
+
+      assert.deepEqual(merged, [
+        ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js'],
+        ['chunk-L.js', 'chunk-W.js'],
+        ['chunk-PW.js', 'chunk-SB.js', 'chunk-SN.js', 'chunk-SW.js'],
+      ]);
+    });
+  }
 
   test('leaves the main script whole, so the launch it starts waits for no chunk', async () => {
     writeBuild(false);
@@ -160,6 +184,85 @@ describe('mergeFirstScreen', () => {
 
     await assert.rejects(mergeFirstScreen(build, [{ name: 'start', sources: ['src/app/start-app.ts', 'src/app/gone.ts'] }]), /no chunk holds src\/app\/gone\.ts/);
     assert.deepEqual(scripts().sort(), Object.keys(CHUNKS).sort(), 'nothing was written');
+  });
+});
+
+describe('mergeFirstScreen on a build whose node_modules is a link', () => {
+  let root: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'first-screen-linked-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true }));
+
+  function writeFiles(folder: string, files: Record<string, string>) {
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(folder, file)), { recursive: true });
+      writeFileSync(join(folder, file), text);
+    }
+  }
+
+  test('finds the chunks the bundler names by the packages’ real paths, and the scripts still run', async () => {
+    const project = join(root, 'project');
+    writeFiles(join(root, 'shared', 'node_modules'), {
+      '@aparajita/capacitor-secure-storage/package.json': '{"name":"@aparajita/capacitor-secure-storage","type":"module"}',
+      '@aparajita/capacitor-secure-storage/dist/esm/base.js': 'export const base = "key from ";',
+      '@aparajita/capacitor-secure-storage/dist/esm/web.js': 'import { base } from "./base.js"; export const key = base + "web";',
+      '@aparajita/capacitor-secure-storage/dist/esm/native.js': 'import { base } from "./base.js"; export const key = base + "phone";',
+      '@capacitor/preferences/package.json': '{"name":"@capacitor/preferences","type":"module"}',
+      '@capacitor/preferences/dist/esm/web.js': 'export const token = ", token";',
+    });
+    writeFiles(project, {
+      'src/main.ts':
+        'export const stored = Promise.all([import("@aparajita/capacitor-secure-storage/dist/esm/web.js"), import("@capacitor/preferences/dist/esm/web.js")]).then(([s, p]) => s.key + p.token);' +
+        'export const onPhone = () => import("@aparajita/capacitor-secure-storage/dist/esm/native.js").then((n) => n.key);' +
+        'export const started = Promise.all([import("./app/start-app"), import("./app/login/login.module")]).then(([s, l]) => [s.startApp(), l.login()]);',
+      'src/app/shared.ts': 'export const shared = (name: string) => name + "!";',
+      'src/app/start-app.ts': 'import { shared } from "./shared"; export const startApp = () => shared("app");',
+      'src/app/login/login.module.ts': 'import { shared } from "../shared"; export const login = () => shared("login");',
+      'dist/package.json': '{"type":"module"}',
+    });
+    symlinkSync(join(root, 'shared', 'node_modules'), join(project, 'node_modules'), 'dir');
+
+    const { metafile } = await esbuild({
+      absWorkingDir: project,
+      entryPoints: ['src/main.ts'],
+      bundle: true,
+      splitting: true,
+      format: 'esm',
+      outdir: 'dist/browser',
+      entryNames: '[name]-[hash]',
+      chunkNames: 'chunk-[hash]',
+      metafile: true,
+      logLevel: 'silent',
+    });
+    // Angular's build names its outputs from the folder that ships.
+    const inBrowser = (path: string) => path.replace(/^dist\/browser\//, '');
+    const outputs = Object.fromEntries(
+      Object.entries(metafile.outputs).map(([file, output]) => [
+        inBrowser(file),
+        { ...output, imports: output.imports.map((entry) => ({ ...entry, path: inBrowser(entry.path) })) },
+      ]),
+    );
+    writeFileSync(join(project, 'dist', 'stats.json'), JSON.stringify({ outputs }));
+    assert.ok(
+      Object.keys(metafile.inputs).includes('../shared/node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js'),
+      'the bundler names a package’s file by its real path',
+    );
+
+    const [start, login, storage] = await mergeFirstScreen(join(project, 'dist'));
+
+    assert.equal(storage.merged.length, 4, 'base, web and native of the secure storage, web of the preferences: one chunk each');
+    assert.ok(start.merged.length > 0 && login.merged.length > 0);
+    const main = readdirSync(join(project, 'dist', 'browser')).find((file) => /^main-.*\.js$/.test(file))!;
+    const { stored, onPhone, started } = (await import(pathToFileURL(join(project, 'dist', 'browser', main)).href)) as {
+      stored: Promise<string>;
+      onPhone: () => Promise<string>;
+      started: Promise<string[]>;
+    };
+    assert.equal(await stored, 'key from web, token');
+    assert.equal(await onPhone(), 'key from phone');
+    assert.deepEqual(await started, ['app!', 'login!']);
   });
 });
 

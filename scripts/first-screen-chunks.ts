@@ -42,6 +42,19 @@ export const FIRST_SCREEN: ChunkGroup[] = [
   },
 ];
 
+/**
+ * A build input's path as the groups name it. The build names its inputs by their real paths from
+ * the project: a package's file is `../../node_modules/...` from a workspace's root,
+ * `../shared/node_modules/...` through a linked node_modules and `node_modules/.pnpm/...` in pnpm's
+ * store, with backslashes on Windows. A package's file is named from the last node_modules in its
+ * path, the app's own files from the project.
+ */
+export function sourceName(path: string): string {
+  const slashed = path.replace(/\\/g, '/').replace(/^(\.\/)+/, '');
+  const inPackage = /^(?:.*\/)?node_modules\/(.+)$/.exec(slashed);
+  return inPackage ? `node_modules/${inPackage[1]}` : slashed;
+}
+
 /** A chunk written: its file, the files it imports statically, and the chunks of the build it replaces. */
 export interface MergedChunk {
   name: string;
@@ -58,13 +71,18 @@ export interface MergedChunk {
 export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN): Promise<MergedChunk[]> {
   const folder = join(outputPath, 'browser');
   const { outputs } = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) as Metafile;
-  const main = Object.keys(outputs).find((file) => outputs[file].entryPoint === 'src/main.ts');
+  const main = Object.keys(outputs).find((file) => sourceName(outputs[file].entryPoint ?? '') === 'src/main.ts');
   if (main === undefined) throw new Error(`no main script in ${outputPath}/stats.json`);
 
+  const chunkOf = new Map<string, string>();
+  for (const [file, { inputs }] of Object.entries(outputs)) {
+    if (!file.endsWith('.js')) continue;
+    for (const input of Object.keys(inputs)) if (!chunkOf.has(sourceName(input))) chunkOf.set(sourceName(input), file);
+  }
   const groupOf = new Map<string, string>();
   for (const { name, sources } of groups) {
     const pending = sources.map((source) => {
-      const chunk = Object.keys(outputs).find((file) => file.endsWith('.js') && source in outputs[file].inputs);
+      const chunk = chunkOf.get(sourceName(source));
       if (chunk === undefined) throw new Error(`no chunk holds ${source}`);
       return chunk;
     });

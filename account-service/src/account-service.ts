@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { DEFAULT_APP_URL } from './app-links';
 import type { CallControl, CallName } from './call-controls';
 import { originPolicy } from './cors';
+import { DEFAULT_HASHING_QUEUE, DEFAULT_HASHING_SLOTS, HashingSlots } from './hashing-slots';
 import { HeldRequests } from './held-requests';
+import { LoginThrottle, type ThrottleSettings } from './login-throttle';
 import { MembersDatabase } from './members-database';
 import { scryptHasher, type PasswordHasher } from './password-hash';
 import { newRandomKey } from './random-key';
@@ -30,6 +32,11 @@ export interface AccountServiceOptions {
   requestTimeoutMs?: number;
   /** Hashes new passwords; the default is scrypt at full strength. */
   hasher?: PasswordHasher;
+  /** How many password hashes may run at once (default 2), and wait for one (default 8). */
+  hashingSlots?: number;
+  hashingQueue?: number;
+  /** How failed logins are slowed; see `DEFAULT_THROTTLE`. */
+  throttle?: Partial<ThrottleSettings>;
 }
 
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -53,10 +60,17 @@ export async function startAccountService(
     hasher,
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
   });
-  const accounts = { db, hasher, decoyHash: await hasher.hash(newRandomKey()) };
+  const throttle = new LoginThrottle(options.throttle);
+  const accounts = {
+    db,
+    hasher,
+    decoyHash: await hasher.hash(newRandomKey()),
+    hashing: new HashingSlots(options.hashingSlots ?? DEFAULT_HASHING_SLOTS, options.hashingQueue ?? DEFAULT_HASHING_QUEUE),
+    throttle,
+  };
   const shutdown = new AbortController();
   const harness = options.testControls
-    ? { db, log: new RequestLog(), controls: new Map<CallName, CallControl>(), held: new HeldRequests() }
+    ? { db, throttle, log: new RequestLog(), controls: new Map<CallName, CallControl>(), held: new HeldRequests() }
     : undefined;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const server = createServer(

@@ -1,6 +1,8 @@
 import type { CallName } from './call-controls';
 import { errorEnvelope, okEnvelope, type Envelope } from './envelope';
-import type { MembersDatabase, NewMember } from './members-database';
+import { BUSY, type HashingSlots } from './hashing-slots';
+import type { LoginThrottle } from './login-throttle';
+import type { MembersDatabase, MemberWithHash, NewMember } from './members-database';
 import type { PasswordHasher } from './password-hash';
 import { newRandomKey } from './random-key';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from './terms-documents';
@@ -22,7 +24,15 @@ export const MESSAGES = {
   mailSent: '입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.',
   emailUnknown: '가입된 이메일 주소가 아닙니다.',
   sessionExpired: '세션이 만료되었습니다.',
+  busy: '접속이 많아 지금은 처리할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  tooManyAttempts: '로그인 시도가 너무 많습니다.',
 } as const;
+
+/** The refusal of a login that came too soon after too many failures. */
+export function tooManyAttemptsMessage(waitMs: number): string {
+  const wait = waitMs < 60_000 ? `${Math.ceil(waitMs / 1000)}초` : `${Math.ceil(waitMs / 60_000)}분`;
+  return `${MESSAGES.tooManyAttempts} ${wait} 후에 다시 시도해 주세요.`;
+}
 
 type Fields = Record<string, unknown>;
 
@@ -32,12 +42,16 @@ export interface Accounts {
   hasher: PasswordHasher;
   /** A hash of no one's password, checked against when no member has the ID, at the same cost. */
   decoyHash: string;
+  /** Every password hash and check runs in one of these. */
+  hashing: HashingSlots;
+  throttle: LoginThrottle;
 }
 
 export interface ApiCall {
   name: Exclude<CallName, 'sso'>;
   token: string;
-  answer(fields: Fields, accounts: Accounts): Promise<Envelope>;
+  /** `clientAddress` is the address the request came from. */
+  answer(fields: Fields, accounts: Accounts, clientAddress: string): Promise<Envelope>;
 }
 
 /** A field as text; anything that is not a string counts as not filled in. */
@@ -58,17 +72,38 @@ function optionalText(fields: Fields, name: string): string | null {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** An unknown ID costs the same hashing as a wrong password, so the answer's timing tells neither. */
-async function login(fields: Fields, { db, hasher, decoyHash }: Accounts): Promise<Envelope> {
-  const fcmToken = optionalText(fields, 'fcm_token');
-  const members = db.findByLogin(text(fields, 'email'));
-  if (members.length === 0) await hasher.verify(password(fields, 'passwd'), decoyHash);
+/** The member whose ID and password these are. An unknown ID costs the same hashing as a wrong password. */
+async function memberWithPassword(
+  id: string,
+  passwd: string,
+  { db, hasher, decoyHash }: Accounts,
+): Promise<MemberWithHash | undefined> {
+  const members = db.findByLogin(id);
+  if (members.length === 0) await hasher.verify(passwd, decoyHash);
   for (const member of members) {
-    if (!(await hasher.verify(password(fields, 'passwd'), member.passwordHash))) continue;
-    if (fcmToken) db.rememberFcmToken(member.id, fcmToken);
-    return okEnvelope('', { sso_key: db.createSession(member.id, fcmToken) });
+    if (await hasher.verify(passwd, member.passwordHash)) return member;
   }
-  return errorEnvelope(MESSAGES.wrongLogin);
+  return undefined;
+}
+
+/** Refusals come as "ERROR" envelopes: the app shows their message, and any other answer as a network failure. */
+async function login(fields: Fields, accounts: Accounts, clientAddress: string): Promise<Envelope> {
+  const id = text(fields, 'email');
+  const attempt = accounts.throttle.attempt(id, clientAddress);
+  if ('waitMs' in attempt) {
+    await attempt.held;
+    return errorEnvelope(tooManyAttemptsMessage(attempt.waitMs));
+  }
+  const member = await accounts.hashing.run(() => memberWithPassword(id, password(fields, 'passwd'), accounts));
+  if (member === BUSY) {
+    attempt.notChecked();
+    return errorEnvelope(MESSAGES.busy);
+  }
+  if (!member) return errorEnvelope(MESSAGES.wrongLogin);
+  attempt.succeeded();
+  const fcmToken = optionalText(fields, 'fcm_token');
+  if (fcmToken) accounts.db.rememberFcmToken(member.id, fcmToken);
+  return okEnvelope('', { sso_key: accounts.db.createSession(member.id, fcmToken) });
 }
 
 function joinRefusal(fields: Fields): string | undefined {
@@ -81,7 +116,7 @@ function joinRefusal(fields: Fields): string | undefined {
   return undefined;
 }
 
-async function join(fields: Fields, { db, hasher }: Accounts): Promise<Envelope> {
+async function join(fields: Fields, { db, hasher, hashing }: Accounts): Promise<Envelope> {
   const refusal = joinRefusal(fields);
   if (refusal) return errorEnvelope(refusal);
   const member: NewMember = {
@@ -93,7 +128,9 @@ async function join(fields: Fields, { db, hasher }: Accounts): Promise<Envelope>
     type: text(fields, 'type') || 'default',
     fcmToken: optionalText(fields, 'fcm_token'),
   };
-  const added = db.addMember(member, await hasher.hash(password(fields, 'passwd')));
+  const passwordHash = await hashing.run(() => hasher.hash(password(fields, 'passwd')));
+  if (passwordHash === BUSY) return errorEnvelope(MESSAGES.busy);
+  const added = db.addMember(member, passwordHash);
   if (added === 'username-taken') return errorEnvelope(MESSAGES.usernameTaken);
   if (added === 'email-taken') return errorEnvelope(MESSAGES.emailTaken);
   return okEnvelope(MESSAGES.joined, { sso_key: db.createSession(added.id, member.fcmToken) });

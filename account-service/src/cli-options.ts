@@ -17,7 +17,7 @@ export const USAGE = `Usage: node --import tsx account-service/src/main.ts [opti
   --help             show this text
 
 Test endpoints (with --test-controls), JSON in and out:
-  POST /__test/reset            back to the demo member only; clears controls, log and outbox
+  POST /__test/reset            back to the demo member only; clears controls, log, outbox and failed-login counts
   GET  /__test/requests         every request received since the last reset, as it arrived
   GET  /__test/outbox           the mails the password call would have sent
   POST /__test/session          {"username"} -> {"sso_key"}: a live session for that member

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { DatabaseSync } from 'node:sqlite';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { DEMO_MEMBER } from './demo-member';
@@ -33,6 +34,7 @@ export interface Mail {
 export type AddMemberResult = Member | 'username-taken' | 'email-taken';
 
 // Usernames and e-mail addresses compare case-insensitively, both for uniqueness and for logging in.
+// A session is stored by its key's hash: a copy of the file lets no one take over a session.
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS members (
     id INTEGER PRIMARY KEY,
@@ -47,7 +49,7 @@ const SCHEMA = `
     created INTEGER NOT NULL
   );
   CREATE TABLE IF NOT EXISTS sessions (
-    key TEXT PRIMARY KEY,
+    key_hash TEXT PRIMARY KEY,
     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     fcm_token TEXT,
     created INTEGER NOT NULL,
@@ -90,12 +92,44 @@ function restrictFileModes(path: string): void {
   }
 }
 
+/** The key is hashed as sent, so only the very key issued finds its session. */
+function keyHash(key: string): string {
+  return createHash('sha256').update(key).digest('hex');
+}
+
+function sessionColumns(db: DatabaseSync): string[] {
+  return (db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[]).map(
+    ({ name }) => name,
+  );
+}
+
 /** Sessions from before keys had a lifetime get none left. */
 function addSessionExpiry(db: DatabaseSync): void {
-  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[];
-  if (!columns.some(({ name }) => name === 'expires')) {
+  if (!sessionColumns(db).includes('expires')) {
     db.exec('ALTER TABLE sessions ADD COLUMN expires INTEGER NOT NULL DEFAULT 0');
   }
+}
+
+/**
+ * Sessions from before keys were stored hashed keep working: their keys are hashed in place, in one
+ * transaction. `secure_delete` (on for every connection) overwrites the old keys' bytes, and the
+ * checkpoint moves the change out of the -wal file into the database file.
+ */
+function hashStoredSessionKeys(db: DatabaseSync): void {
+  if (!sessionColumns(db).includes('key')) return;
+  db.exec('BEGIN');
+  try {
+    db.exec('ALTER TABLE sessions RENAME COLUMN key TO key_hash');
+    const update = db.prepare('UPDATE sessions SET key_hash = ? WHERE key_hash = ?');
+    for (const { key } of db.prepare('SELECT key_hash AS key FROM sessions').all() as { key: string }[]) {
+      update.run(keyHash(key), key);
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+  db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 /** Members, their sessions and the mails the service would have sent, in one SQLite file. */
@@ -114,9 +148,10 @@ export class MembersDatabase {
   static async open(path: string, settings: DatabaseSettings): Promise<MembersDatabase> {
     if (path !== ':memory:') restrictFileModes(path);
     const db = new DatabaseSync(path);
-    db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA secure_delete = ON;');
     db.exec(SCHEMA);
     addSessionExpiry(db);
+    hashStoredSessionKeys(db);
     const store = new MembersDatabase(db, settings);
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM members').get() as { count: number };
     if (count === 0) store.insertDemoMember(await store.demoPasswordHash());
@@ -171,22 +206,22 @@ export class MembersDatabase {
     const key = newRandomKey();
     const created = this.now();
     this.db
-      .prepare('INSERT INTO sessions (key, member_id, fcm_token, created, expires) VALUES (?, ?, ?, ?, ?)')
-      .run(key, memberId, fcmToken, created, created + this.settings.sessionLifetimeMs);
+      .prepare('INSERT INTO sessions (key_hash, member_id, fcm_token, created, expires) VALUES (?, ?, ?, ?, ?)')
+      .run(keyHash(key), memberId, fcmToken, created, created + this.settings.sessionLifetimeMs);
     return key;
   }
 
   /** The member a live session key belongs to; the key must match exactly as issued. */
   sessionMember(key: string): Member | undefined {
     const session = this.db
-      .prepare('SELECT member_id AS memberId FROM sessions WHERE key = ? AND expires > ?')
-      .get(key, this.now()) as { memberId: number } | undefined;
+      .prepare('SELECT member_id AS memberId FROM sessions WHERE key_hash = ? AND expires > ?')
+      .get(keyHash(key), this.now()) as { memberId: number } | undefined;
     return session && this.memberById(session.memberId);
   }
 
   /** Ends a session's lifetime now; false when there is no such session. */
   expireSession(key: string): boolean {
-    return this.db.prepare('UPDATE sessions SET expires = ? WHERE key = ?').run(this.now(), key).changes > 0;
+    return this.db.prepare('UPDATE sessions SET expires = ? WHERE key_hash = ?').run(this.now(), keyHash(key)).changes > 0;
   }
 
   recordMail(to: string, subject: string, text: string): void {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders, PREFLIGHT_HEADERS, type OriginPolicy } from './cors';
 import { errorReply } from './envelope';
+import { isOwnHost } from './host-check';
 import {
   declaresBodyOver,
   HTML_TYPE,
@@ -56,6 +57,9 @@ export function createRequestHandler(settings: HandlerSettings) {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const receivedAt = Date.now();
+    if (!isOwnHost(req.headers.host, req.socket.localPort)) {
+      return sendReply(res, { ...errorReply(421, '이 주소로는 요청할 수 없습니다.'), headers: { Connection: 'close' } });
+    }
     const rawUrl = req.url ?? '/';
     const { path, query } = parseTarget(rawUrl);
     const testPath = isTestPath(path);
@@ -100,6 +104,7 @@ export function createRequestHandler(settings: HandlerSettings) {
       query,
       authorization: req.headers.authorization,
       contentType: req.headers['content-type'],
+      clientAddress: req.socket.remoteAddress ?? '',
     };
     const reply = await controlledAnswer(route, res, () => route.answer(request));
     if (reply !== 'no-answer') sendReply(res, reply);

@@ -28,15 +28,17 @@ async function rawExchange(text: string): Promise<string> {
   return received;
 }
 
-const LOGIN_HEAD = `POST /api/apiuser/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nAuthorization: Bearer ${MEMBER_TOKEN}\r\n`;
+const host = () => `Host: 127.0.0.1:${service.port}\r\n`;
+const loginHead = () =>
+  `POST /api/apiuser/login HTTP/1.1\r\n${host()}Content-Type: application/json\r\nAuthorization: Bearer ${MEMBER_TOKEN}\r\n`;
 
 describe('request time bounds', { timeout: 5000 }, () => {
   for (const [label, text] of [
-    ['a body that never finishes', `${LOGIN_HEAD}Content-Length: 100\r\n\r\n{"email":`],
-    ['headers that never finish', `POST /api/apiuser/login HTTP/1.1\r\nHost: 127.0.0.1\r\n`],
-  ]) {
+    ['a body that never finishes', () => `${loginHead()}Content-Length: 100\r\n\r\n{"email":`],
+    ['headers that never finish', () => `POST /api/apiuser/login HTTP/1.1\r\n${host()}`],
+  ] as const) {
     test(`${label}: answered 408, connection closed`, async () => {
-      assert.match(await rawExchange(text!), /^HTTP\/1\.1 408 /);
+      assert.match(await rawExchange(text()), /^HTTP\/1\.1 408 /);
     });
   }
 
@@ -45,8 +47,9 @@ describe('request time bounds', { timeout: 5000 }, () => {
     const socket = connect(service.port, '127.0.0.1');
     await once(socket, 'connect');
     let closed = false;
-    socket.on('close', () => (closed = true));
-    socket.write(`POST /api/apiuser/terms HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n`);
+    // Read, or the end of the connection would go unnoticed.
+    socket.resume().on('close', () => (closed = true));
+    socket.write(`POST /api/apiuser/terms HTTP/1.1\r\n${host()}Content-Length: 0\r\n\r\n`);
     await sleep(REQUEST_TIMEOUT_MS * 4);
     assert.equal(closed, false);
     socket.destroy();

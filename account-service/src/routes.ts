@@ -11,6 +11,7 @@ export interface RouteRequest {
   query: URLSearchParams;
   authorization: string | undefined;
   contentType: string | undefined;
+  clientAddress: string;
 }
 
 export interface Route {
@@ -44,7 +45,7 @@ function apiRoute(call: ApiCall, accounts: Accounts): Route {
   return {
     method: 'POST',
     call: call.name,
-    async answer({ authorization, body, contentType }) {
+    async answer({ authorization, body, contentType, clientAddress }) {
       if (bearerToken(authorization) !== call.token) {
         return {
           ...errorReply(401, '인증 정보가 올바르지 않습니다.'),
@@ -54,9 +55,17 @@ function apiRoute(call: ApiCall, accounts: Accounts): Route {
       if (!isJson(contentType)) return errorReply(415, '지원하지 않는 요청 형식입니다.');
       const fields = parseJsonObject(body);
       if (!fields) return errorReply(400, '요청 형식이 올바르지 않습니다.');
-      return envelopeReply(200, await call.answer(fields, accounts));
+      return envelopeReply(200, await call.answer(fields, accounts, clientAddress));
     },
   };
+}
+
+/**
+ * The hand-off page's address carries a session key and the outbox holds reset links: neither may
+ * be kept by a cache or sent on to another site as a referrer.
+ */
+function privatePageReply(status: number, html: string): Reply {
+  return { ...htmlReply(status, html), headers: { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' } };
 }
 
 function ssoRoute(db: MembersDatabase, appUrl: string): Route {
@@ -69,8 +78,8 @@ function ssoRoute(db: MembersDatabase, appUrl: string): Route {
       const appBase = appBaseFor(platform, appUrl);
       const member = sso ? db.sessionMember(sso) : undefined;
       return member
-        ? htmlReply(200, signedInPage(member, platform, sso, appBase))
-        : htmlReply(401, signInFailedPage(platform, sso, appBase));
+        ? privatePageReply(200, signedInPage(member, platform, sso, appBase))
+        : privatePageReply(401, signInFailedPage(platform, sso, appBase));
     },
   };
 }
@@ -88,6 +97,6 @@ export function buildRoutes(accounts: Accounts, appUrl: string): ReadonlyMap<str
     ['/api//apiuser/check', check],
     ['/api/apiuser/check', check],
     ['/web/apiuser/sso', ssoRoute(db, appUrl)],
-    ['/web/outbox', { method: 'GET', answer: async () => htmlReply(200, outboxPage(db.mails())) }],
+    ['/web/outbox', { method: 'GET', answer: async () => privatePageReply(200, outboxPage(db.mails())) }],
   ]);
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -10,6 +11,15 @@ import { callApi, isLiveSession, logIn, startTestService, testHasher } from './t
 
 const folder = mkdtempSync(join(tmpdir(), 'account-service-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Whether `text` is anywhere in the database's files, free pages and the -wal file included. */
+function inFiles(database: string, text: string): boolean {
+  return [database, `${database}-wal`, `${database}-shm`].some(
+    (file) => existsSync(file) && readFileSync(file).includes(text),
+  );
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const KIM = {
   username: 'kim',
@@ -27,7 +37,7 @@ const KIM = {
 describe('a database file', () => {
   const database = join(folder, 'members.db');
 
-  test('keeps members and sessions across restarts and holds no password in the clear', async () => {
+  test('keeps members and sessions across restarts and holds no password or session key in the clear', async () => {
     const first = await startTestService({ database });
     const joined = await callApi(first, 'apiuser/join', KIM);
     assert.equal(joined.envelope.status, 'OK');
@@ -42,8 +52,12 @@ describe('a database file', () => {
       await second.close();
     }
 
+    const key = joined.envelope.sso_key!;
+    assert.equal(inFiles(database, key), false, 'the session key is in the files');
     const db = new DatabaseSync(database, { readOnly: true });
     try {
+      const sessions = db.prepare('SELECT key_hash FROM sessions').all() as { key_hash: string }[];
+      assert.ok(sessions.some((session) => session.key_hash === sha256(key)), 'the key is stored as its SHA-256');
       const members = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
       assert.deepEqual(
         members.map((member) => [member['username'], member['type'], member['fcm_token']]),
@@ -109,6 +123,42 @@ describe('the files', () => {
       assert.equal(db.sessionMember(key)?.username, 'old');
     } finally {
       db.close();
+    }
+  });
+
+  test('from before session keys were hashed keep their sessions, and their keys leave the files', async () => {
+    const database = join(folder, 'clear-keys.db');
+    const liveKey = 'aLiveKeyFromBeforeTheUpgrade0123456789abcde';
+    const expiredKey = 'anExpiredKeyFromBeforeTheUpgrade0123456789';
+    const older = new DatabaseSync(database);
+    older.exec(`
+      PRAGMA journal_mode = WAL;
+      CREATE TABLE members (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT NOT NULL, name TEXT NOT NULL,
+        company TEXT NOT NULL, mobile TEXT NOT NULL, type TEXT NOT NULL, fcm_token TEXT, created INTEGER NOT NULL);
+      CREATE TABLE sessions (key TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE, fcm_token TEXT,
+        created INTEGER NOT NULL, expires INTEGER NOT NULL);
+      INSERT INTO members VALUES (1, 'old', 'old@example.com', 'x', '', '', '', 'default', NULL, 0);
+      INSERT INTO sessions VALUES ('${liveKey}', 1, NULL, 0, ${Date.now() + 60_000});
+      INSERT INTO sessions VALUES ('${expiredKey}', 1, NULL, 0, 1);
+    `);
+    older.close();
+    assert.ok(inFiles(database, liveKey), 'the old database holds its keys in the clear');
+
+    for (const run of ['upgrade', 'already upgraded']) {
+      const db = await MembersDatabase.open(database, { hasher: testHasher, sessionLifetimeMs: 60_000 });
+      try {
+        assert.equal(db.sessionMember(liveKey)?.username, 'old', run);
+        assert.equal(db.sessionMember(expiredKey), undefined, run);
+        for (const near of [` ${liveKey}`, liveKey.toUpperCase(), liveKey.slice(0, -1), sha256(liveKey)]) {
+          assert.equal(db.sessionMember(near), undefined, `${run}: ${near}`);
+        }
+        // A copy taken while the service runs must not hold them either.
+        for (const key of [liveKey, expiredKey]) assert.equal(inFiles(database, key), false, `${run}: ${key} is in the files`);
+      } finally {
+        db.close();
+      }
     }
   });
 });

@@ -1,12 +1,14 @@
 import { parseCallControl, type CallControl, type CallName } from './call-controls';
 import type { HeldRequests } from './held-requests';
 import { jsonReply, type Reply } from './http-io';
+import type { LoginThrottle } from './login-throttle';
 import type { MembersDatabase } from './members-database';
 import type { RequestLog } from './request-log';
 
 /** What the `/__test/` endpoints let a test see and steer. */
 export interface TestHarness {
   db: MembersDatabase;
+  throttle: LoginThrottle;
   log: RequestLog;
   controls: Map<CallName, CallControl>;
   held: HeldRequests;
@@ -27,9 +29,10 @@ const TEST_ENDPOINTS: Record<string, { method: 'GET' | 'POST'; answer: TestEndpo
   '/__test/outbox': { method: 'GET', answer: (_body, { db }) => jsonReply(200, db.mails()) },
   '/__test/reset': {
     method: 'POST',
-    async answer(_body, { db, log, controls, held }) {
+    async answer(_body, { db, throttle, log, controls, held }) {
       controls.clear();
       held.dropAll();
+      throttle.clear();
       await db.reset();
       log.clear();
       return jsonReply(200, { ok: true });

@@ -25,7 +25,13 @@ async function handOff(sso: string | undefined, platform: string | undefined) {
   if (sso !== undefined) query.set('sso', sso);
   if (platform !== undefined) query.set('platform', platform);
   const res = await fetch(`${service.webUrl}apiuser/sso?${query}`);
-  return { status: res.status, type: res.headers.get('content-type'), html: await res.text() };
+  return { status: res.status, headers: res.headers, type: res.headers.get('content-type'), html: await res.text() };
+}
+
+/** The page's address holds a session key, the outbox reset links: no cache keeps them, no referrer carries them on. */
+function assertPrivate(headers: Headers, page: string): void {
+  assert.equal(headers.get('cache-control'), 'no-store', page);
+  assert.equal(headers.get('referrer-policy'), 'no-referrer', page);
 }
 
 async function demoKey(): Promise<string> {
@@ -46,6 +52,7 @@ describe('the hand-off page', () => {
     assert.equal(testIdText(page.html, 'member-id'), DEMO_MEMBER.username);
     assert.equal(testIdText(page.html, 'platform'), 'android');
     assert.equal(testIdText(page.html, 'sso'), sso);
+    assertPrivate(page.headers, 'signed in');
   });
 
   test('refuses a missing, unknown or hostile key with 401 and a way back to login', async () => {
@@ -56,6 +63,7 @@ describe('the hand-off page', () => {
       assert.equal(testIdText(page.html, 'member-name'), undefined);
       assert.equal(testIdText(page.html, 'sso'), sso ?? '');
       assert.equal(testIdHref(page.html, 'login'), 'capacitor://localhost/login');
+      assertPrivate(page.headers, `refused ${sso}`);
     }
   });
 
@@ -116,7 +124,9 @@ describe('the outbox page', () => {
     for (const email of [DEMO_MEMBER.email, hostileMember.email])
       await callApi(service, 'apiuser/findpw', { email });
 
-    const html = await (await fetch(`${service.webUrl}outbox`)).text();
+    const res = await fetch(`${service.webUrl}outbox`);
+    assertPrivate(res.headers, 'outbox');
+    const html = await res.text();
     const recipients = [...html.matchAll(/data-testid="mail-to">([^<]*)</g)].map((match) => match[1]);
     assert.deepEqual(recipients, [hostileMember.email, DEMO_MEMBER.email]);
     assert.ok(html.includes('&lt;b&gt;말로리&lt;/b&gt;') && !html.includes('<b>'));
