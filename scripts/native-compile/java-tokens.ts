@@ -1,6 +1,8 @@
 // A Java tokenizer just deep enough to find declarations: it knows comments, string, text-block and
 // character literals, so that no brace or parenthesis inside them is taken for structure.
 
+import { closingBracket } from './brackets';
+
 export interface JavaToken {
   kind: 'word' | 'number' | 'string' | 'char' | 'symbol';
   text: string;
@@ -73,25 +75,7 @@ function quoted(source: string, quote: string, from: number): number {
 
 /** The index of the token that closes the bracket opened at `open`. */
 export function matching(tokens: JavaToken[], open: number): number {
-  const pairs: Record<string, string> = { '(': ')', '{': '}', '[': ']' };
-  const stack: string[] = [];
-  for (let at = open; at < tokens.length; at++) {
-    const text = tokens[at].text;
-    if (tokens[at].kind !== 'symbol') {
-      continue;
-    }
-    if (pairs[text]) {
-      stack.push(pairs[text]);
-    } else if (text === stack[stack.length - 1]) {
-      stack.pop();
-      if (stack.length === 0) {
-        return at;
-      }
-    } else if (Object.values(pairs).includes(text)) {
-      throw new Error(`unbalanced ${text} at offset ${tokens[at].start}`);
-    }
-  }
-  throw new Error(`unclosed ${tokens[open].text} at offset ${tokens[open].start}`);
+  return closingBracket(tokens, open, (token) => `at offset ${token.start}`);
 }
 
 /** Every identifier the source names outside comments and literals. */

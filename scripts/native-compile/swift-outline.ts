@@ -2,6 +2,8 @@
 // types with what they inherit, and their methods and properties with labels, parameter types and
 // return types. Bodies are skipped, apart from the calls and names `SwiftType.uses` records.
 
+import { closingBracket } from './brackets';
+
 export interface SwiftToken {
   kind: 'word' | 'string' | 'number' | 'symbol';
   text: string;
@@ -151,23 +153,7 @@ function interpolationEnd(source: string, from: number): number {
 }
 
 function matching(tokens: SwiftToken[], open: number): number {
-  const pairs: Record<string, string> = { '(': ')', '[': ']', '{': '}' };
-  const stack: string[] = [];
-  for (let at = open; at < tokens.length; at++) {
-    const { text, kind } = tokens[at];
-    if (kind !== 'symbol') {
-      continue;
-    }
-    if (pairs[text]) {
-      stack.push(pairs[text]);
-    } else if (text === stack[stack.length - 1]) {
-      stack.pop();
-      if (stack.length === 0) {
-        return at;
-      }
-    }
-  }
-  throw new Error(`unclosed ${tokens[open].text} on line ${tokens[open].line}`);
+  return closingBracket(tokens, open, (token) => `on line ${token.line}`);
 }
 
 /** A type as a comparable string: no spaces, no `any`, no concurrency attributes, `()` results as Void. */
