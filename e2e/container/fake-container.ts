@@ -5,11 +5,16 @@
 // network as the phone's web view does.
 import { Page, Request, Route } from '@playwright/test';
 
+import { showSystemBars } from './android-screen';
 import { staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
 
-/** The user agent of Android's system web view, in which the container shows the app. */
-export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
+/**
+ * The user agent of Android's system web view, in which the container shows the app: Android 16 with
+ * a web view of 140 or later, the pair with which Capacitor's SystemBars plugin lets the page draw
+ * under the system bars.
+ */
+export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 16; Pixel 8 Build/BP2A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/146.0 Mobile Safari/537.36';
 
 /** The native calls of push registration through storing the token, in their order. */
 export const PUSH_REGISTRATION = [
@@ -125,6 +130,7 @@ export class FakeContainer {
         })();
         ${containerScript(pluginHeaders())}`,
     });
+    await showSystemBars(this.page);
     const phone = this.phone;
     if (phone) {
       await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));
@@ -254,11 +260,11 @@ export class FakeContainer {
         return {
           platform: 'android',
           operatingSystem: 'android',
-          osVersion: '14',
+          osVersion: '16',
           model: 'Pixel 8',
           manufacturer: 'Google',
           isVirtual: false,
-          webViewVersion: '130.0',
+          webViewVersion: '146.0',
         };
       case 'FirebaseMessaging.requestPermissions':
         return { receive: this.script.permission };
