@@ -8,7 +8,7 @@ import { Insets, reportSafeArea } from '../phone-screens';
 /** A phone in portrait with a 24 px status bar and a 48 px three-button navigation bar. */
 export const ANDROID_SYSTEM_BARS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
 
-/** The Android text sizes a member can pick, as the web view's text zoom in percent. */
+/** The large text sizes every screen is checked at, as the web view's text zoom in percent (Android offers up to 200). */
 export const LARGE_TEXT_ZOOMS = [130, 160, 200] as const;
 
 // "css" is the plugin's default.
