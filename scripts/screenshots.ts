@@ -1,7 +1,13 @@
-// `node --import tsx scripts/screenshots.ts [--out DIR] [--skip-build]`: every screen in both Ionic
-// looks at two phone sizes, for looking at what a member sees. Builds the release-like app with the
-// end-to-end settings and starts the local service and the static server itself, on the ports the
-// end-to-end tests use; run it inside a network namespace of its own when other servers may be up.
+// `node --import tsx scripts/screenshots.ts [--out DIR] [--skip-build] [--insets] [--text-zoom PERCENT]`:
+// every screen in both Ionic looks at two phone sizes, for looking at what a member sees. Builds the
+// release-like app with the end-to-end settings and starts the local service and the static server
+// itself, on the ports the end-to-end tests use; run it inside a network namespace of its own when
+// other servers may be up.
+//
+// `--insets` draws each look on its phone's screen, edge to edge: the Android look under an Android
+// phone's system bars as Capacitor reports them, the iOS look under an iPhone's notch and home
+// indicator; the bands they take are tinted, and a screen that scrolls is shot again scrolled to
+// its end. `--text-zoom` sets Android's text size (the container's text zoom) in both looks.
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +15,8 @@ import { parseArgs } from 'node:util';
 
 import { Page, chromium } from '@playwright/test';
 
+import { ANDROID_SYSTEM_BARS, setTextZoom, showSystemBars } from '../e2e/container/android-screen';
+import { IPHONE_INSETS, Insets, reportSafeArea } from '../e2e/phone-screens';
 import { findChromium } from './chromium';
 
 const APP_URL = 'http://127.0.0.1:4300';
@@ -83,6 +91,35 @@ const SCREENS: [string, (page: Page, look: string) => Promise<void>][] = [
   }],
 ];
 
+/** Tints the bands the insets take, over everything the page draws. */
+function tintInsets(insets: Insets): void {
+  const bands = [
+    `top: 0; left: 0; right: 0; height: ${insets.top}px`,
+    `bottom: 0; left: 0; right: 0; height: ${insets.bottom}px`,
+    `top: 0; bottom: 0; left: 0; width: ${insets.left}px`,
+    `top: 0; bottom: 0; right: 0; width: ${insets.right}px`,
+  ];
+  for (const band of bands) {
+    const tint = document.body.appendChild(document.createElement('div'));
+    tint.setAttribute('style', `position: fixed; ${band}; background: rgba(255, 0, 140, 0.35); pointer-events: none; z-index: 2147483647`);
+  }
+}
+
+/** Scrolls every content area to its end; whether any moved. */
+async function scrolledToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    let moved = false;
+    for (const content of Array.from(document.querySelectorAll('ion-content'))) {
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      if (scroller.scrollHeight > scroller.clientHeight + 1) {
+        scroller.scrollTop = scroller.scrollHeight;
+        moved = true;
+      }
+    }
+    return moved;
+  });
+}
+
 async function open(page: Page, path: string, look: string): Promise<void> {
   await page.goto(`${path}?ionic:mode=${look}`);
 }
@@ -111,7 +148,16 @@ async function reachable(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { out: { type: 'string', default: 'screenshots' }, 'skip-build': { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: {
+      out: { type: 'string', default: 'screenshots' },
+      'skip-build': { type: 'boolean', default: false },
+      insets: { type: 'boolean', default: false },
+      'text-zoom': { type: 'string' },
+    },
+  });
+  const textZoom = values['text-zoom'] === undefined ? undefined : Number(values['text-zoom']);
+  const variant = [values.insets ? 'insets-' : '', textZoom ? `text${textZoom}-` : ''].join('');
   if (!values['skip-build']) {
     execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
   }
@@ -130,12 +176,22 @@ async function main(): Promise<void> {
           const context = await browser.newContext({ baseURL: APP_URL, viewport: size, locale: 'ko-KR', deviceScaleFactor: 1 });
           const page = await context.newPage();
           page.on('dialog', (dialog) => void dialog.dismiss());
+          const insets = look === 'md' ? ANDROID_SYSTEM_BARS : IPHONE_INSETS;
+          if (values.insets && look === 'md') await showSystemBars(page, insets);
+          if (values.insets && look === 'ios') await reportSafeArea(page, insets);
+          if (textZoom) await setTextZoom(page, textZoom);
           await show(page, look);
           // Ionic's transitions and the terms dialog's fade have ended by then.
           await page.waitForTimeout(600);
-          const file = join(values.out, `${look}-${size.width}x${size.height}-${name}.png`);
-          await page.screenshot({ path: file });
-          console.log(file);
+          if (values.insets) await page.evaluate(tintInsets, insets);
+          const file = join(values.out, `${look}-${size.width}x${size.height}-${variant}${name}`);
+          await page.screenshot({ path: `${file}.png` });
+          console.log(`${file}.png`);
+          if (values.insets && (await scrolledToEnd(page))) {
+            await page.waitForTimeout(300);
+            await page.screenshot({ path: `${file}-end.png` });
+            console.log(`${file}-end.png`);
+          }
           await context.close();
         }
       }

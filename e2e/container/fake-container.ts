@@ -6,6 +6,7 @@
 // page for a page that cannot load.
 import { Page, Request, Route } from '@playwright/test';
 
+import { showSystemBars } from './android-screen';
 import { ANDROID_ANSWERS, BridgeMessage, ContainerScript, NativeResult, NativeSide } from './native-side';
 import { PHONE_ORIGIN, staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
@@ -13,8 +14,12 @@ import { containerScript, pluginHeaders } from './plugin-headers';
 export { PUSH_REGISTRATION, pushCalls } from './native-side';
 export type { ContainerScript } from './native-side';
 
-/** The user agent of Android's system web view, in which the container shows the app. */
-export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0 Mobile Safari/537.36';
+/**
+ * The user agent of Android's system web view, in which the container shows the app: Android 16 with
+ * a web view of 140 or later, the pair with which Capacitor's SystemBars plugin lets the page draw
+ * under the system bars.
+ */
+export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 16; Pixel 8 Build/BP2A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/146.0 Mobile Safari/537.36';
 
 /** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
 export interface PhoneRules {
@@ -63,6 +68,7 @@ export class FakeContainer extends NativeSide {
         ${containerScript(pluginHeaders())}
       }`,
     });
+    await showSystemBars(this.page);
     const phone = this.phone;
     if (phone) {
       await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));

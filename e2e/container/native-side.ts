@@ -74,11 +74,11 @@ export const ANDROID_ANSWERS: PlatformAnswers = {
   deviceInfo: {
     platform: 'android',
     operatingSystem: 'android',
-    osVersion: '14',
+    osVersion: '16',
     model: 'Pixel 8',
     manufacturer: 'Google',
     isVirtual: false,
-    webViewVersion: '130.0',
+    webViewVersion: '146.0',
   },
   rejection: (message) => ({ message }),
   unimplemented: [],

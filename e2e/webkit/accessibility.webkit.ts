@@ -1,5 +1,6 @@
+import { DEMO } from '../fixtures';
 import { FORMS, SIGN_UP_FIELDS } from './account-screens';
-import { seriousViolations } from './axe';
+import { violations } from './axe';
 import { expect, test } from './fixtures';
 import { PhonePage } from './phone-page';
 
@@ -14,6 +15,27 @@ const SCREENS: Screen[] = [
   ['the private placeholder', '/private', (phone) => phone.visible('app-private ion-title', 'private')],
 ];
 
+/**
+ * What axe still finds, each for a reason outside the app's own markup:
+ * - on the home placeholder in the iOS look, Ionic's collapsible large title makes its own header
+ *   the page's banner while the large title shows (and the bar's header none), and that header
+ *   sits inside the content, Ionic's main landmark.
+ */
+const KNOWN: Record<string, string[]> = {
+  'ios the home placeholder': ['landmark-banner-is-top-level: .header-collapse-condense'],
+};
+
+/** Taps what opens an overlay and waits until Ionic has presented it ("ionToastDidPresent" ...). */
+async function presented(phone: PhonePage, event: string, trigger: () => Promise<void>): Promise<void> {
+  await phone.driver.executeScript((name: string) => {
+    const page = window as unknown as { overlayPresented?: boolean };
+    page.overlayPresented = false;
+    document.addEventListener(name, () => (page.overlayPresented = true), { once: true });
+  }, event);
+  await trigger();
+  await phone.until(`${event}`, () => phone.driver.executeScript<boolean>(() => (window as unknown as { overlayPresented?: boolean }).overlayPresented === true));
+}
+
 /** Whether the screen's content matching `content` tells assistive technology it is still busy. */
 function busy(phone: PhonePage, content: string): Promise<boolean> {
   return phone.driver.executeScript((selector: string) => document.querySelector(selector)?.getAttribute('aria-busy') === 'true', content);
@@ -21,22 +43,43 @@ function busy(phone: PhonePage, content: string): Promise<boolean> {
 
 test.describe('accessibility in WebKit at phone size', () => {
   for (const [name, path, ready] of SCREENS) {
-    test(`${name} has no serious violations`, async ({ phone }) => {
+    test(`${name} has no violations`, async ({ phone, look }) => {
       await phone.open(path);
       await ready(phone);
 
-      expect(await seriousViolations(phone.driver)).toEqual([]);
+      expect(await violations(phone.driver)).toEqual(KNOWN[`${look} ${name}`] ?? []);
     });
   }
 
-  test('the terms dialog has no serious violations once it has settled', async ({ phone }) => {
+  test('the terms dialog has no violations once it has settled', async ({ phone }) => {
     await phone.open('/join/default');
     await phone.openDialog(phone.visible('[role="checkbox"]'));
 
-    expect(await seriousViolations(phone.driver)).toEqual([]);
+    expect(await violations(phone.driver)).toEqual([]);
   });
 
-  test('the loading state while the key is checked is announced and has no serious violations', async ({ phone, service }) => {
+  test('the login form with its validation toast has no violations', async ({ phone }) => {
+    await phone.open('/login');
+    await presented(phone, 'ionToastDidPresent', () => phone.tap(phone.button('로그인')));
+
+    expect(await violations(phone.driver)).toEqual([]);
+  });
+
+  test("a login's loading overlay is named and has no violations", async ({ phone, service }) => {
+    await service.control('login', { hang: true });
+    await phone.open('/login');
+    await phone.fill('아이디', DEMO.id);
+    await phone.fill('비밀번호', DEMO.password);
+    await presented(phone, 'ionLoadingDidPresent', () => phone.tap(phone.button('로그인')));
+
+    // It closes by itself after a second: measured at once, and only it.
+    const [overlay] = await phone.driver.findElements({ css: 'ion-loading' });
+    expect([await overlay.getAriaRole(), await overlay.getAccessibleName()]).toEqual(['dialog', '불러오는 중']);
+    expect(await violations(phone.driver, 'ion-loading')).toEqual([]);
+    expect(await phone.driver.findElements({ css: 'ion-loading' }), 'still open once measured').toHaveLength(1);
+  });
+
+  test('the loading state while the key is checked is announced and has no violations', async ({ phone, service }) => {
     await service.control('check', { hang: true });
     await phone.plant({ sso_key: 'waiting' });
     await phone.open('/login');
@@ -44,19 +87,19 @@ test.describe('accessibility in WebKit at phone size', () => {
     await phone.visible('[role="status"][aria-label="불러오는 중"]', undefined, 'body');
     await phone.until('the loading state to say it is busy', () => busy(phone, '#launch-screen'));
 
-    expect(await seriousViolations(phone.driver)).toEqual([]);
+    expect(await violations(phone.driver)).toEqual([]);
   });
 
-  test('the start screen has no serious violations while it waits', async ({ phone, service }) => {
+  test('the start screen has no violations while it waits', async ({ phone, service }) => {
     await service.control('check', { hang: true });
     await phone.plant({ sso_key: 'waiting' });
     await phone.open('/init');
     await phone.until('the start screen to say it is busy', () => busy(phone, 'app-init ion-content'));
 
-    expect(await seriousViolations(phone.driver)).toEqual([]);
+    expect(await violations(phone.driver)).toEqual([]);
   });
 
-  test('the sign-up form filled in keeps a visible label on every field and has no serious violations', async ({ phone }) => {
+  test('the sign-up form filled in keeps a visible label on every field and has no violations', async ({ phone }) => {
     await phone.open('/join/default');
     await phone.button('회원가입');
 
@@ -71,7 +114,7 @@ test.describe('accessibility in WebKit at phone size', () => {
       expect(label, placeholder).toEqual({ text: placeholder, shown: true });
     }
 
-    expect(await seriousViolations(phone.driver)).toEqual([]);
+    expect(await violations(phone.driver)).toEqual([]);
   });
 });
 

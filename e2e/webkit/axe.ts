@@ -3,22 +3,23 @@ import { WebDriver } from 'selenium-webdriver';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** axe-core's violations that a screen reader or low-vision member would hit hard, in the page as it is. */
-export async function seriousViolations(driver: WebDriver): Promise<string[]> {
+/**
+ * Every axe-core violation in the page as it is (or in the element `within` selects), best
+ * practices included, at every impact.
+ */
+export async function violations(driver: WebDriver, within?: string): Promise<string[]> {
   // WebDriver's scripts run outside the page's Content-Security-Policy.
   await driver.executeScript(`${AXE_SOURCE}; return true;`);
-  const violations = await driver.executeAsyncScript<{ id: string; impact: string | null; targets: string[] }[]>(`
+  const found = await driver.executeAsyncScript<{ id: string; targets: string[] }[]>(`
     const done = arguments[arguments.length - 1];
-    axe.run(document, { resultTypes: ['violations'] }).then(
+    const within = arguments[0];
+    axe.run(within ? document.querySelector(within) : document, { resultTypes: ['violations'] }).then(
       (results) => done(results.violations.map((violation) => ({
         id: violation.id,
-        impact: violation.impact,
         targets: violation.nodes.map((node) => node.target.join(' ')),
       }))),
-      (error) => done([{ id: 'axe failed: ' + error, impact: 'critical', targets: [] }]),
+      (error) => done([{ id: 'axe failed: ' + error, targets: [] }]),
     );
-  `);
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.targets.join(', ')}`);
+  `, within ?? null);
+  return found.map((violation) => `${violation.id}: ${violation.targets.join(', ')}`);
 }

@@ -322,14 +322,14 @@ describe('LoginPage', () => {
       expect(toasts).toEqual(['아이디를 적어주세요']);
     });
 
-    it('sends blanks as typed, with the loading overlay of one second', async () => {
+    it('sends blanks as typed, with the loading overlay of one second, named for screen readers', async () => {
       Object.assign(page.postmeta, { email: '  ', passwd: ' pw ' });
       network.answer(json({ status: 'ERROR', message: 'x' }));
 
       await page.login();
 
       expect(network.lastBody()).toEqual({ email: '  ', passwd: ' pw ', app_version: 1 });
-      await vi.waitFor(() => expect(overlays).toEqual([{ duration: 1000 }]));
+      await vi.waitFor(() => expect(overlays).toEqual([{ duration: 1000, htmlAttributes: { 'aria-label': '불러오는 중' } }]));
     });
 
     it('stores the key of an "OK" answer before it hands off', async () => {

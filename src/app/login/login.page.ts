@@ -77,7 +77,8 @@ export class LoginPage implements OnInit, PushFields {
   async loading(): Promise<void> {
     // The overlay's code comes with the first login, not before the form.
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const overlay = await this.injector.get(LoadingController).create({ duration: 1000 });
+    // It shows no text, so its name tells a screen reader what the dialog is.
+    const overlay = await this.injector.get(LoadingController).create({ duration: 1000, htmlAttributes: { 'aria-label': '불러오는 중' } });
     await overlay.present();
   }
 
