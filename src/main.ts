@@ -6,9 +6,9 @@ import { environment } from './environments/environment';
 // Before anything else reaches out: the policy is built from this build's own settings.
 enforceContentSecurityPolicy(document, environment);
 
-// The native side and, at the login screen, the back button and a returning member's session check
-// start at once. The framework is fetched while the check is on its way but started only once the outcome needs
-// it, so a hand-off never waits behind the framework's start.
+// The native side and, at the login screen, the back button and a returning member's session
+// check start at once. The framework is fetched while the check is on its way but started only once
+// the outcome needs it, so a hand-off never waits behind the framework's start.
 const launch = beginLaunch(window.location.pathname, launchDeps(window));
 // When the login screen will show its form, its module is fetched beside the framework instead of
 // once the router asks for it, one round trip later. The router's own import finds it loaded.
