@@ -5,6 +5,7 @@ import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
 import { WebView } from '../native/web-view';
 import { ServiceAnswer, messageOf } from '../api/service-response';
+import { kindOf } from '../session/session-steps';
 import { PushFields, SessionService, issuedKey } from '../session/session.service';
 import { SETTINGS } from '../api/settings';
 import { ValidationToast } from '../feedback/validation-toast.service';
@@ -92,7 +93,7 @@ export class LoginPage implements OnInit, PushFields {
     this.backButton.install(() => this.showExitConfirm());
     // Whatever goes wrong on the way to the hand-off ends in the form, never on the loading state.
     const handedOff = await this.resumeSession().catch((error: unknown) => {
-      this.webView.debugLog('The stored session could not be resumed:', error instanceof Error ? error.name : typeof error);
+      this.webView.debugLog('The stored session could not be resumed:', kindOf(error));
       return false;
     });
     if (handedOff) {

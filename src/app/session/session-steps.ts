@@ -72,9 +72,14 @@ export async function handOffWith(deps: HandOffDeps, key: string, platform?: Pro
     return true;
   } catch (error) {
     // Only the kind of error: a message may quote the address, and with it the key.
-    deps.debugLog('The hand-off could not be made:', error instanceof Error ? error.name : typeof error);
+    deps.debugLog('The hand-off could not be made:', kindOf(error));
     return false;
   }
+}
+
+/** An error's kind alone, for the debug console where its message might quote a key. */
+export function kindOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /** What a store's refusal says, for the debug console. */
