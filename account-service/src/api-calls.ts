@@ -34,7 +34,7 @@ export function tooManyAttemptsMessage(waitMs: number): string {
   return `${MESSAGES.tooManyAttempts} ${wait} 후에 다시 시도해 주세요.`;
 }
 
-type Fields = Record<string, unknown>;
+export type Fields = Record<string, unknown>;
 
 /** What the calls work on. */
 export interface Accounts {
@@ -55,13 +55,13 @@ export interface ApiCall {
 }
 
 /** A field as text; anything that is not a string counts as not filled in. */
-function text(fields: Fields, name: string): string {
+export function text(fields: Fields, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
 /** Passwords are taken exactly as typed: spaces may be part of them. */
-function password(fields: Fields, name: string): string {
+export function password(fields: Fields, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value : '';
 }
@@ -73,7 +73,7 @@ function optionalText(fields: Fields, name: string): string | null {
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The member whose ID and password these are. An unknown ID costs the same hashing as a wrong password. */
-async function memberWithPassword(
+export async function memberWithPassword(
   id: string,
   passwd: string,
   { db, hasher, decoyHash }: Accounts,

@@ -70,6 +70,10 @@ class Counts {
     this.counts.delete(key);
   }
 
+  deleteWhere(matches: (key: string) => boolean): void {
+    for (const key of this.counts.keys()) if (matches(key)) this.counts.delete(key);
+  }
+
   clear(): void {
     this.counts.clear();
   }
@@ -146,6 +150,12 @@ export class LoginThrottle {
         this.byAddress.takeBack(address);
       },
     };
+  }
+
+  /** Drops the failures counted for this ID from every address: a deleted member leaves none behind. */
+  forget(id: string): void {
+    const suffix = ` ${idDigest(id)}`;
+    this.byAccount.deleteWhere((key) => key.endsWith(suffix));
   }
 
   /** How many counts are kept, of each kind. */
