@@ -1,5 +1,3 @@
-import { Page } from '@playwright/test';
-
 import { header } from './account-service';
 import { NEW_MEMBER, expect, expectHandOff, expectToast, input, test } from './fixtures';
 import { agree, agreementBox, answerTerms, fillForm, openTerms, termsDialog } from './sign-up-steps';
