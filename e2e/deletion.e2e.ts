@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { AccountService } from './account-service';
 import { NEW_MEMBER, expect, expectHandOff, input, test } from './fixtures';
 import { signUpAsNewMember } from './sign-up-steps';
 
@@ -11,16 +10,6 @@ const WRONG_LOGIN = '아이디 또는 비밀번호가 올바르지 않습니다.
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
-/** The password-mail call, as the app's password reset sends it. */
-async function askForPasswordMail(service: AccountService, email: string): Promise<void> {
-  const response = await fetch(`${service.apiUrl}apiuser/findpw`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer 529' },
-    body: JSON.stringify({ email, app_version: 1 }),
-  });
-  expect(await response.json()).toMatchObject({ status: 'OK' });
 }
 
 async function logInWith(page: Page, id: string, password: string): Promise<void> {
@@ -35,7 +24,7 @@ test.describe('deleting an account', () => {
     await signUpAsNewMember(page);
     const handOff = await expectHandOff(page, service);
     const key = handOff.searchParams.get('sso')!;
-    await askForPasswordMail(service, NEW_MEMBER.email);
+    await service.mailPasswordTo(NEW_MEMBER.email);
 
     await page.getByRole('link', { name: '회원 탈퇴' }).click();
     await expect(page.getByRole('heading', { name: '회원 탈퇴' })).toBeVisible();
@@ -89,7 +78,7 @@ test.describe('the public deletion page', () => {
     await page.goto('/join/default');
     await signUpAsNewMember(page);
     await expectHandOff(page, service);
-    await askForPasswordMail(service, NEW_MEMBER.email);
+    await service.mailPasswordTo(NEW_MEMBER.email);
 
     await page.goto(`${service.webUrl}account-deletion`);
     await expect(page.getByRole('heading', { name: '회원 탈퇴 요청' })).toBeVisible();
