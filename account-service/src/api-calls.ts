@@ -55,7 +55,7 @@ export interface ApiCall {
 }
 
 /** A field as text; anything that is not a string counts as not filled in. */
-export function text(fields: Fields, name: string): string {
+function text(fields: Fields, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value.trim() : '';
 }

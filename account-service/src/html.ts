@@ -30,7 +30,6 @@ const STYLE = `
   .button { display: inline-block; padding: 10px 18px; border-radius: 8px; border: 1px solid ${BRAND};
     color: ${BRAND}; text-decoration: none; font-weight: 600; }
   .button.primary { background: ${BRAND}; color: #fff; }
-  h2 { margin: 20px 0 8px; font-size: 1.1rem; }
   form { margin-top: 16px; }
   label { display: block; margin: 12px 0 4px; font-weight: 600; }
   input { width: 100%; min-height: 48px; padding: 10px 12px; border: 1px solid #888; border-radius: 8px;
