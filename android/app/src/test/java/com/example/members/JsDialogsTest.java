@@ -41,9 +41,9 @@ public class JsDialogsTest {
 
     @Test
     public void confirmIsThePositiveButtonAndCancelTheNegativeOneWithTheirKoreanLabels() {
-        assertTrue(JsDialogs.Button.CONFIRM.positive);
+        assertTrue("확인 is the positive (trailing) button", JsDialogs.Button.CONFIRM.positive);
         assertEquals("확인", AppResources.string(JsDialogs.Button.CONFIRM.label));
-        assertFalse(JsDialogs.Button.CANCEL.positive);
+        assertFalse("취소 is the negative button", JsDialogs.Button.CANCEL.positive);
         assertEquals("취소", AppResources.string(JsDialogs.Button.CANCEL.label));
     }
 }
