@@ -13,6 +13,8 @@ import { javaSignatures, reachOf, typesAfter } from './java-signatures';
 
 export const ANDROID_STUBS = join(__dirname, 'android-stubs');
 export const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java';
+/** The plugins' Java that the app's extends, cut down like Capacitor's (their Firebase types are stubs). */
+export const PLUGIN_JAVA = ['node_modules/@capacitor-firebase/messaging/android/src/main/java'];
 const APP = 'android/app';
 // The app's Java level is 21 (capacitor.build.gradle); Debian 12's javac stops at 17.
 const JAVA_LEVEL = 21;
@@ -72,16 +74,18 @@ export async function checkJava(root: string, javac: string): Promise<JavaCheck>
   try {
     const appFiles = javaFiles(join(root, APP, 'src/main/java'));
     const app = reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
-    const capacitorFiles = javaFiles(join(root, CAPACITOR_JAVA));
-    const capacitorSources = capacitorFiles.map((file) => readFileSync(file, 'utf8'));
-    // Capacitor's own subclasses keep their superclasses' constructors within reach.
-    const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter(capacitorSources, ['extends'])]) };
-    const signatures = join(work, 'capacitor');
-    capacitorFiles.forEach((file, i) => {
-      const target = join(signatures, relative(join(root, CAPACITOR_JAVA), file));
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, javaSignatures(capacitorSources[i], reach));
-    });
+    const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({ dir, signatures: join(work, `library-${i}`), files: javaFiles(join(root, dir)) }));
+    const sources = new Map(libraries.flatMap(({ files }) => files.map((file) => [file, readFileSync(file, 'utf8')])));
+    // The libraries' own subclasses keep their superclasses' constructors within reach.
+    const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter([...sources.values()], ['extends'])]) };
+    for (const { dir, signatures, files } of libraries) {
+      for (const file of files) {
+        const target = join(signatures, relative(join(root, dir), file));
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, javaSignatures(sources.get(file)!, reach));
+      }
+    }
+    const [capacitor] = libraries;
     const namespace = appNamespace(root);
     const rFile = join(work, 'r', ...namespace.split('.'), 'R.java');
     mkdirSync(dirname(rFile), { recursive: true });
@@ -93,12 +97,12 @@ export async function checkJava(root: string, javac: string): Promise<JavaCheck>
       javac,
       [
         '--release', String(javacRelease(javac)), '-encoding', 'UTF-8', '-proc:none', '-implicit:class', '-Xmaxerrs', '100',
-        '-d', classes, '-classpath', classes, '-sourcepath', [signatures, ANDROID_STUBS].join(':'),
+        '-d', classes, '-classpath', classes, '-sourcepath', [...libraries.map((library) => library.signatures), ANDROID_STUBS].join(':'),
         ...appFiles, rFile,
       ],
     );
-    const output = compile.output
-      .replaceAll(`${signatures}/`, `${CAPACITOR_JAVA}/ (signatures) `)
+    const output = libraries
+      .reduce((text, library) => text.replaceAll(`${library.signatures}/`, `${library.dir}/ (signatures) `), compile.output)
       .replaceAll(`${dirname(dirname(rFile))}/`, '(generated) ')
       .replaceAll(`${ANDROID_STUBS}/`, `${relative(root, ANDROID_STUBS)}/`)
       .replaceAll(`${root}/`, '');
@@ -107,7 +111,7 @@ export async function checkJava(root: string, javac: string): Promise<JavaCheck>
       ok: compile.status === 0,
       output,
       unusedStubs: javaFiles(ANDROID_STUBS).map((f) => relative(ANDROID_STUBS, f)).filter((f) => !compiled(f)),
-      capacitorClasses: capacitorFiles.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
+      capacitorClasses: capacitor.files.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
