@@ -21,6 +21,7 @@ export interface AppIdentity {
 export const ANDROID_GRADLE = 'android/app/build.gradle';
 export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
 export const ANDROID_SOURCES = 'android/app/src/main/java';
+export const ANDROID_TEST_SOURCES = 'android/app/src/test/java';
 export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 
@@ -71,7 +72,9 @@ export function applyIdentity(root: string, identity: AppIdentity): void {
     [/versionName "[^"]*"/, `versionName "${identity.version}"`],
   ]);
   if (namespace && namespace !== identity.appId) {
-    moveJavaPackage(root, namespace, identity.appId);
+    for (const sources of [ANDROID_SOURCES, ANDROID_TEST_SOURCES]) {
+      moveJavaPackage(join(root, sources), namespace, identity.appId);
+    }
   }
   const name = literal(androidString(identity.appName));
   edit(root, ANDROID_STRINGS, [
@@ -90,10 +93,12 @@ export function applyIdentity(root: string, identity: AppIdentity): void {
   ]);
 }
 
-/** The Java sources follow the namespace, which follows the app id. */
-function moveJavaPackage(root: string, from: string, to: string): void {
-  const sources = join(root, ANDROID_SOURCES);
+/** The Java sources, and the tests beside them, follow the namespace, which follows the app id. */
+function moveJavaPackage(sources: string, from: string, to: string): void {
   const fromDir = join(sources, ...from.split('.'));
+  if (!existsSync(fromDir)) {
+    return;
+  }
   const toDir = join(sources, ...to.split('.'));
   mkdirSync(toDir, { recursive: true });
   for (const file of readdirSync(fromDir).filter((name) => name.endsWith('.java'))) {

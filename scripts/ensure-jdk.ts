@@ -1,27 +1,33 @@
-// Makes sure javac is there for the native compile check. Where none is found and this is a Debian
-// machine run as root, Debian's JDK is installed. Anywhere else the Java part of the check is skipped,
-// and the test run says so (on CI it fails instead).
+// Makes sure javac and JUnit 4 are there for the native compile check and the Android unit tests.
+// Where either is missing and this is a Debian machine run as root, Debian's JDK and junit4 packages
+// are installed. Anywhere else the Java tests are skipped, and the test run says so (on CI they fail
+// instead).
 import { canInstallDebianPackages, installDebianPackages } from './debian-packages';
 import { findJavac } from './native-compile/java-check';
+import { findJunit, JUNIT_PACKAGE } from './native-compile/junit';
 
-const PACKAGE = 'default-jdk-headless';
+const JDK_PACKAGE = 'default-jdk-headless';
 
 async function ensureJdk(): Promise<void> {
-  if (!findJavac()) {
+  const missing = [...(findJavac() ? [] : [JDK_PACKAGE]), ...(findJunit() ? [] : [JUNIT_PACKAGE])];
+  if (missing.length > 0) {
     if (!canInstallDebianPackages()) {
       console.warn(
-        `No javac found, and Debian's ${PACKAGE} can be installed only as root on Debian: the Java compile check will be skipped. ` +
-          'Install a JDK 17 or later (or set JAVA_HOME) to run it.',
+        `Missing Debian's ${missing.join(' and ')}, which can be installed only as root on Debian: the Java tests will be skipped. ` +
+          'Install a JDK 17 or later (or set JAVA_HOME) and JUnit 4 in /usr/share/java to run them.',
       );
       return;
     }
-    console.log(`No javac found: installing Debian's ${PACKAGE}.`);
-    await installDebianPackages([PACKAGE]);
+    console.log(`Installing Debian's ${missing.join(' and ')}.`);
+    await installDebianPackages(missing);
     if (!findJavac()) {
-      throw new Error(`${PACKAGE} is installed, but no javac is on PATH.`);
+      throw new Error(`${JDK_PACKAGE} is installed, but no javac is on PATH.`);
+    }
+    if (!findJunit()) {
+      throw new Error(`${JUNIT_PACKAGE} is installed, but JUnit 4 is not in /usr/share/java.`);
     }
   }
-  console.log(`javac: ${findJavac()}`);
+  console.log(`javac: ${findJavac()}; JUnit: ${findJunit()!.join(', ')}`);
 }
 
 ensureJdk().catch((error: Error) => {

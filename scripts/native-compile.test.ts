@@ -51,11 +51,11 @@ describe('the Java compile check', { concurrency: true }, () => {
   });
 
   const wrongChanges: [string, string, string, string, RegExp][] = [
-    ['onJsPrompt without its default value', 'KoreanDialogsChromeClient.java', 'String message, String defaultValue, final JsPromptResult', 'String message, final JsPromptResult', /:51: error: method does not override/],
+    ['onJsPrompt without its default value', 'KoreanDialogsChromeClient.java', 'String message, String defaultValue, final JsPromptResult', 'String message, final JsPromptResult', /:43: error: method does not override/],
     ['a misspelt override', 'KoreanDialogsChromeClient.java', 'public boolean onJsConfirm(', 'public boolean onJsConfrim(', /error: method does not override/],
-    ['an R name the resources do not hold', 'KoreanDialogsChromeClient.java', 'R.string.dialog_cancel', 'R.string.dialog_no', /error: cannot find symbol[\s\S]*variable dialog_no/],
+    ['an R name the resources do not hold', 'JsDialogs.java', 'R.string.dialog_cancel', 'R.string.dialog_no', /error: cannot find symbol[\s\S]*variable dialog_no/],
     ['an argument of the wrong type', 'KoreanDialogsChromeClient.java', 'input.setText(defaultValue)', 'input.setText(result)', /error: no suitable method found for setText\(JsPromptResult\)/],
-    ['an Editable where a String goes', 'KoreanDialogsChromeClient.java', 'result.confirm(input.getText().toString())', 'result.confirm(input.getText())', /error: incompatible types/],
+    ['an Editable where a String goes', 'KoreanDialogsChromeClient.java', 'input.getText().toString()', 'input.getText()', /error: incompatible types/],
     ['an override with weaker access', 'MainActivity.java', 'protected void load()', 'private void load()', /error: load\(\) in MainActivity cannot override load\(\) in BridgeActivity/],
   ];
   for (const [what, file, from, to, error] of wrongChanges) {

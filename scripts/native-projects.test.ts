@@ -28,6 +28,7 @@ const BRAND = /--ion-color-primary:\s*(#[0-9a-fA-F]{6})/.exec(read('src/theme/va
 const ENGLISH_LABEL = /"(OK|Ok|Cancel)"|>\s*(OK|Ok|Cancel)\s*</;
 const RES = 'android/app/src/main/res';
 const JAVA = 'android/app/src/main/java';
+const TEST_JAVA = 'android/app/src/test/java';
 const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
 const CAPACITOR_SWIFT = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
 const HANGUL = /^[가-힣0-9 .,]+$/;
@@ -153,7 +154,10 @@ describe('npm run release:check', () => {
       assert.equal(places['Android MainActivity package'], APP_ID);
       assert.equal(places['iOS Release PRODUCT_BUNDLE_IDENTIFIER'], APP_ID);
       assert.ok(existsSync(join(copy, JAVA, 'kr/co/company/members/KoreanDialogsChromeClient.java')));
-      assert.ok(!existsSync(join(copy, JAVA, 'com')), 'the old package folders are gone');
+      assert.match(read(join(copy, TEST_JAVA, 'kr/co/company/members/JsDialogsTest.java')), /^package kr\.co\.company\.members;/m, 'the tests follow');
+      for (const sources of [JAVA, TEST_JAVA]) {
+        assert.ok(!existsSync(join(copy, sources, 'com')), `${sources}: the old package folders are gone`);
+      }
     });
 
     test('passes', () => {
@@ -320,10 +324,8 @@ describe('Android project', () => {
     assert.match(strings.get('push_channel_id') ?? '', /^[a-z_]+$/);
     assert.match(strings.get('push_channel_name') ?? '', HANGUL);
     const channel = read(join(javaPackage(), 'PushChannel.java'));
-    assert.match(
-      channel,
-      /new NotificationChannel\(\s*context\.getString\(R\.string\.push_channel_id\),\s*context\.getString\(R\.string\.push_channel_name\),/,
-    );
+    // Which resources and importance they are, the JUnit tests beside the sources check.
+    assert.match(channel, /new NotificationChannel\(context\.getString\(ID\), context\.getString\(NAME\), IMPORTANCE\)/);
     assert.match(channel, /createNotificationChannel\(channel\)/);
     assert.match(read(join(javaPackage(), 'MainActivity.java')), /void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*PushChannel\.create\(this\);/);
   });
@@ -403,11 +405,10 @@ describe('Android project', () => {
     for (const dialog of dialogs) {
       assert.match(client, new RegExp(`@Override\\s*public boolean ${dialog}\\(`), `${dialog} is Capacitor's English one`);
     }
-    const buttons = [...client.matchAll(/set(Positive|Negative)Button\(([^,]+),/g)].map((match) => [match[1], match[2]]);
-    assert.equal(buttons.length, 5);
-    for (const [kind, label] of buttons) {
-      assert.equal(label, kind === 'Positive' ? 'R.string.dialog_confirm' : 'R.string.dialog_cancel');
-    }
+    // The buttons, their labels and answers are JsDialogs', which the JUnit tests beside the sources check.
+    const buttons = [...client.matchAll(/set(Positive|Negative)Button\(([^,]+),/g)].map((match) => match[2]);
+    assert.deepEqual(buttons, ['button.label', 'button.label']);
+    assert.doesNotMatch(client, /R\.string\./);
     const strings = stringResources(`${RES}/values/strings.xml`);
     assert.equal(strings.get('dialog_confirm'), '확인');
     assert.equal(strings.get('dialog_cancel'), '취소');

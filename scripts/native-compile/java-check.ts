@@ -44,7 +44,7 @@ export function javacRelease(javac: string): number {
   return Math.min(major, JAVA_LEVEL);
 }
 
-function javaFiles(dir: string): string[] {
+export function javaFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.java')).map((f) => join(dir, f));
 }
 
@@ -57,9 +57,9 @@ export function appNamespace(root: string): string {
   return namespace;
 }
 
-function run(command: string, args: string[]): Promise<{ status: number | null; output: string }> {
+export function run(command: string, args: string[], cwd?: string): Promise<{ status: number | null; output: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -68,50 +68,69 @@ function run(command: string, args: string[]): Promise<{ status: number | null; 
   });
 }
 
+/** What javac needs besides the app's Java, written below `work`. */
+export interface AndroidSources {
+  /** The app's own Java files. */
+  appFiles: string[];
+  /** The generated R class. */
+  rFile: string;
+  /** Capacitor's and the plugins' signatures and the Android stubs, which javac reads as it needs them. */
+  sourcepath: string[];
+  /** Reports javac's messages with the temporary folders named for what they hold. */
+  name: (output: string) => string;
+}
+
+/** Capacitor's and the plugins' Java cut down to the signatures the app reaches, and the app's R class, below `work`. */
+export function androidSources(root: string, work: string): AndroidSources {
+  const appFiles = javaFiles(join(root, APP, 'src/main/java'));
+  const app = reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
+  const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({ dir, signatures: join(work, `library-${i}`), files: javaFiles(join(root, dir)) }));
+  const sources = new Map(libraries.flatMap(({ files }) => files.map((file) => [file, readFileSync(file, 'utf8')])));
+  // The libraries' own subclasses keep their superclasses' constructors within reach.
+  const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter([...sources.values()], ['extends'])]) };
+  for (const { dir, signatures, files } of libraries) {
+    for (const file of files) {
+      const target = join(signatures, relative(join(root, dir), file));
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, javaSignatures(sources.get(file)!, reach));
+    }
+  }
+  const namespace = appNamespace(root);
+  const rFile = join(work, 'r', ...namespace.split('.'), 'R.java');
+  mkdirSync(dirname(rFile), { recursive: true });
+  writeFileSync(rFile, rJava(namespace, androidResources(join(root, APP, 'src/main/res'))));
+  const name = (output: string) =>
+    libraries
+      .reduce((text, library) => text.replaceAll(`${library.signatures}/`, `${library.dir}/ (signatures) `), output)
+      .replaceAll(`${dirname(dirname(rFile))}/`, '(generated) ')
+      .replaceAll(`${ANDROID_STUBS}/`, `${relative(root, ANDROID_STUBS)}/`)
+      .replaceAll(`${root}/`, '');
+  return { appFiles, rFile, sourcepath: [...libraries.map((library) => library.signatures), ANDROID_STUBS], name };
+}
+
+/** javac at the app's level (or the highest this javac has), reading what it needs from `sources`. */
+export function javacArguments(javac: string, sources: AndroidSources, classes: string, classpath: string[] = []): string[] {
+  return [
+    '--release', String(javacRelease(javac)), '-encoding', 'UTF-8', '-proc:none', '-implicit:class', '-Xmaxerrs', '100',
+    '-d', classes, '-classpath', [classes, ...classpath].join(':'), '-sourcepath', sources.sourcepath.join(':'),
+  ];
+}
+
 /** Compiles `root`'s Android Java; `root` is a checkout of the app (node_modules may be a link). */
 export async function checkJava(root: string, javac: string): Promise<JavaCheck> {
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
-    const appFiles = javaFiles(join(root, APP, 'src/main/java'));
-    const app = reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
-    const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({ dir, signatures: join(work, `library-${i}`), files: javaFiles(join(root, dir)) }));
-    const sources = new Map(libraries.flatMap(({ files }) => files.map((file) => [file, readFileSync(file, 'utf8')])));
-    // The libraries' own subclasses keep their superclasses' constructors within reach.
-    const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter([...sources.values()], ['extends'])]) };
-    for (const { dir, signatures, files } of libraries) {
-      for (const file of files) {
-        const target = join(signatures, relative(join(root, dir), file));
-        mkdirSync(dirname(target), { recursive: true });
-        writeFileSync(target, javaSignatures(sources.get(file)!, reach));
-      }
-    }
-    const [capacitor] = libraries;
-    const namespace = appNamespace(root);
-    const rFile = join(work, 'r', ...namespace.split('.'), 'R.java');
-    mkdirSync(dirname(rFile), { recursive: true });
-    writeFileSync(rFile, rJava(namespace, androidResources(join(root, APP, 'src/main/res'))));
-
+    const sources = androidSources(root, work);
     const classes = join(work, 'classes');
     mkdirSync(classes);
-    const compile = await run(
-      javac,
-      [
-        '--release', String(javacRelease(javac)), '-encoding', 'UTF-8', '-proc:none', '-implicit:class', '-Xmaxerrs', '100',
-        '-d', classes, '-classpath', classes, '-sourcepath', [...libraries.map((library) => library.signatures), ANDROID_STUBS].join(':'),
-        ...appFiles, rFile,
-      ],
-    );
-    const output = libraries
-      .reduce((text, library) => text.replaceAll(`${library.signatures}/`, `${library.dir}/ (signatures) `), compile.output)
-      .replaceAll(`${dirname(dirname(rFile))}/`, '(generated) ')
-      .replaceAll(`${ANDROID_STUBS}/`, `${relative(root, ANDROID_STUBS)}/`)
-      .replaceAll(`${root}/`, '');
+    const compile = await run(javac, [...javacArguments(javac, sources, classes), ...sources.appFiles, sources.rFile]);
     const compiled = (path: string) => existsSync(join(classes, path.replace(/\.java$/, '.class')));
+    const capacitorFiles = javaFiles(join(root, CAPACITOR_JAVA));
     return {
       ok: compile.status === 0,
-      output,
+      output: sources.name(compile.output),
       unusedStubs: javaFiles(ANDROID_STUBS).map((f) => relative(ANDROID_STUBS, f)).filter((f) => !compiled(f)),
-      capacitorClasses: capacitor.files.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
+      capacitorClasses: capacitorFiles.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -11,6 +11,13 @@ import android.os.Build;
  */
 final class PushChannel {
 
+    /** The id the manifest names, as a string resource. */
+    static final int ID = R.string.push_channel_id;
+    /** The name the phone's settings list, as a string resource. */
+    static final int NAME = R.string.push_channel_name;
+    /** A push sounds and shows in the status bar, without popping up over the app. */
+    static final int IMPORTANCE = NotificationManager.IMPORTANCE_DEFAULT;
+
     private PushChannel() {}
 
     /** Creating a channel that exists only updates its name, so this runs at every start. */
@@ -18,11 +25,7 @@ final class PushChannel {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
             return;
         }
-        NotificationChannel channel = new NotificationChannel(
-            context.getString(R.string.push_channel_id),
-            context.getString(R.string.push_channel_name),
-            NotificationManager.IMPORTANCE_DEFAULT
-        );
+        NotificationChannel channel = new NotificationChannel(context.getString(ID), context.getString(NAME), IMPORTANCE);
         context.getSystemService(NotificationManager.class).createNotificationChannel(channel);
     }
 }
