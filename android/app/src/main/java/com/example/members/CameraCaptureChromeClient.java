@@ -44,7 +44,7 @@ public class CameraCaptureChromeClient extends KoreanDialogsChromeClient {
     }
 
     /** The page's chooser request, without the capture it asked for. */
-    private static final class WithoutCapture extends FileChooserParams {
+    static final class WithoutCapture extends FileChooserParams {
 
         private final FileChooserParams params;
 

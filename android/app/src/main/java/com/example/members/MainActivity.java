@@ -18,14 +18,20 @@ public class MainActivity extends BridgeActivity {
         super.load();
         // Still inside onCreate, where a chrome client may register for activity results.
         bridge.getWebView().setWebChromeClient(new CameraCaptureChromeClient(bridge));
-        WebViewBack back = new WebViewBack(bridge);
+        WebViewBack back = new WebViewBack(
+            bridge.getWebView(),
+            bridge.getAppUrl(),
+            bridge.getErrorUrl(),
+            () -> bridge.triggerJSEvent("backbutton", "document"),
+            () -> getOnBackPressedDispatcher().onBackPressed()
+        );
         getOnBackPressedDispatcher().addCallback(back);
         bridge.setWebViewClient(
             new BridgeWebViewClient(bridge) {
                 @Override
                 public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {
                     super.doUpdateVisitedHistory(view, url, isReload);
-                    back.follow(view);
+                    back.follow();
                 }
             }
         );

@@ -2,7 +2,6 @@ package com.example.members;
 
 import android.webkit.WebView;
 import androidx.activity.OnBackPressedCallback;
-import com.getcapacitor.Bridge;
 
 /**
  * The back button, in place of the App plugin's handler (switched off in capacitor.config.ts): the
@@ -14,33 +13,44 @@ import com.getcapacitor.Bridge;
  */
 final class WebViewBack extends OnBackPressedCallback {
 
-    private final Bridge bridge;
+    private final WebView webView;
+    private final String appUrl;
+    private final String errorUrl;
+    private final Runnable sendToPage;
+    private final Runnable androidBack;
 
-    WebViewBack(Bridge bridge) {
+    /**
+     * @param sendToPage fires the document's backbutton event in the page
+     * @param androidBack hands the press on to the dispatcher, for Android's own back
+     */
+    WebViewBack(WebView webView, String appUrl, String errorUrl, Runnable sendToPage, Runnable androidBack) {
         super(true);
-        this.bridge = bridge;
+        this.webView = webView;
+        this.appUrl = appUrl;
+        this.errorUrl = errorUrl;
+        this.sendToPage = sendToPage;
+        this.androidBack = androidBack;
     }
 
     /** Called after every change of the web view's history. */
-    void follow(WebView webView) {
-        setEnabled(actionOn(webView) != BackAction.LEAVE);
+    void follow() {
+        setEnabled(action() != BackAction.LEAVE);
     }
 
     @Override
     public void handleOnBackPressed() {
-        WebView webView = bridge.getWebView();
-        switch (actionOn(webView)) {
-            case TO_PAGE -> bridge.triggerJSEvent("backbutton", "document");
+        switch (action()) {
+            case TO_PAGE -> sendToPage.run();
             case GO_BACK -> webView.goBack();
             case LEAVE -> {
                 // The history changed without a word: stand aside and let Android's back run now.
                 setEnabled(false);
-                bridge.getActivity().getOnBackPressedDispatcher().onBackPressed();
+                androidBack.run();
             }
         }
     }
 
-    private BackAction actionOn(WebView webView) {
-        return BackAction.on(webView.getUrl(), webView.canGoBack(), bridge.getAppUrl(), bridge.getErrorUrl());
+    private BackAction action() {
+        return BackAction.on(webView.getUrl(), webView.canGoBack(), appUrl, errorUrl);
     }
 }
