@@ -51,7 +51,7 @@ export class FakeContainer extends NativeSide {
     private readonly phone?: PhoneRules,
   ) {
     super(ANDROID_ANSWERS, script);
-    this.back = new WebViewBack(page, this.errorUrl());
+    this.back = new WebViewBack(page, phone && PHONE_ORIGIN, this.errorUrl());
     this.media = phone && new WebViewMedia(page, phone.permissions);
   }
 

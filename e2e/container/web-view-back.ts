@@ -5,13 +5,14 @@
 // Android's own back leaves the app, with predictive back's animation.
 import { CDPSession, Page } from '@playwright/test';
 
-import { PHONE_ORIGIN } from './phone';
-
 export type BackAction = 'to the page' | 'back in the web view' | 'Android leaves the app';
 
-/** BackAction.on: what back does on `pageUrl`; `errorUrl`, served without the bridge, counts as another site's. */
-export function backAction(pageUrl: string, canGoBack: boolean, errorUrl?: string): BackAction {
-  if (new URL(pageUrl).origin === PHONE_ORIGIN && pageUrl !== errorUrl) return 'to the page';
+/**
+ * BackAction.on: what back does on `pageUrl`. `errorUrl`, served without the bridge, counts as
+ * another site's; without `appOrigin` (the app served where no other site is shown) every page is the app's.
+ */
+function backAction(pageUrl: string, canGoBack: boolean, appOrigin?: string, errorUrl?: string): BackAction {
+  if ((appOrigin === undefined || new URL(pageUrl).origin === appOrigin) && pageUrl !== errorUrl) return 'to the page';
   return canGoBack ? 'back in the web view' : 'Android leaves the app';
 }
 
@@ -22,6 +23,7 @@ export class WebViewBack {
 
   constructor(
     private readonly page: Page,
+    private readonly appOrigin?: string,
     private readonly errorUrl?: string,
   ) {}
 
@@ -42,8 +44,8 @@ export class WebViewBack {
    */
   async next(): Promise<BackAction> {
     const url = this.page.url();
-    const onAppPage = backAction(url, false, this.errorUrl) === 'to the page';
-    return onAppPage ? 'to the page' : backAction(url, await this.canGoBack(), this.errorUrl);
+    const onAppPage = backAction(url, false, this.appOrigin, this.errorUrl) === 'to the page';
+    return onAppPage ? 'to the page' : backAction(url, await this.canGoBack(), this.appOrigin, this.errorUrl);
   }
 
   async press(): Promise<void> {
