@@ -84,7 +84,8 @@ export function applyIdentity(root: string, identity: AppIdentity): void {
     [/(<string name="custom_url_scheme">)[^<]*/, `$1${identity.appId}`],
   ]);
   edit(root, IOS_PROJECT, [
-    [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${identity.appId};`],
+    [/PRODUCT_BUNDLE_IDENTIFIER = (?![^;]*\.AppTests;)[^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${identity.appId};`],
+    [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*\.AppTests;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${identity.appId}.AppTests;`],
     [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${identity.version};`],
     [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${identity.buildNumber};`],
   ]);
@@ -176,13 +177,19 @@ export function readNativeIdentity(root: string): Record<string, string> {
     'iOS CFBundleDisplayName': String(readPlist(root, IOS_INFO_PLIST)['CFBundleDisplayName'] ?? ''),
   };
   const { objects } = readPbxproj(root, IOS_PROJECT);
-  const target = [...objects.values()].find((o) => o.isa === 'PBXNativeTarget' && o['name'] === 'App');
-  const configurations = (objects.get(String(target?.['buildConfigurationList']))?.['buildConfigurations'] ?? []) as PbxReference[];
-  for (const { value } of configurations) {
-    const configuration = objects.get(value);
-    const settings = (configuration?.['buildSettings'] ?? {}) as Record<string, unknown>;
-    for (const setting of ['PRODUCT_BUNDLE_IDENTIFIER', 'MARKETING_VERSION', 'CURRENT_PROJECT_VERSION']) {
-      places[`iOS ${configuration?.['name']} ${setting}`] = String(settings[setting] ?? '');
+  const targets: [string, string, string[]][] = [
+    ['App', 'iOS', ['PRODUCT_BUNDLE_IDENTIFIER', 'MARKETING_VERSION', 'CURRENT_PROJECT_VERSION']],
+    ['AppTests', 'iOS AppTests', ['PRODUCT_BUNDLE_IDENTIFIER']],
+  ];
+  for (const [name, place, settingNames] of targets) {
+    const target = [...objects.values()].find((o) => o.isa === 'PBXNativeTarget' && o['name'] === name);
+    const configurations = (objects.get(String(target?.['buildConfigurationList']))?.['buildConfigurations'] ?? []) as PbxReference[];
+    for (const { value } of configurations) {
+      const configuration = objects.get(value);
+      const settings = (configuration?.['buildSettings'] ?? {}) as Record<string, unknown>;
+      for (const setting of settingNames) {
+        places[`${place} ${configuration?.['name']} ${setting}`] = String(settings[setting] ?? '');
+      }
     }
   }
   return places;
@@ -191,6 +198,7 @@ export function readNativeIdentity(root: string): Record<string, string> {
 /** What each place of readNativeIdentity must hold. */
 export function expectedNativeIdentity(identity: AppIdentity, places: Record<string, string>): Record<string, string> {
   const expected = (place: string): string => {
+    if (/^iOS AppTests .* PRODUCT_BUNDLE_IDENTIFIER$/.test(place)) return `${identity.appId}.AppTests`;
     if (/applicationId|namespace|package|url_scheme|PRODUCT_BUNDLE_IDENTIFIER/.test(place)) return identity.appId;
     if (/versionName|MARKETING_VERSION/.test(place)) return identity.version;
     if (/versionCode|CURRENT_PROJECT_VERSION/.test(place)) return String(identity.buildNumber);

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-const TEMPLATES = ['android-template.tar.gz', 'ios-pods-template.tar.gz'];
+const TEMPLATES = ['android-template.tar.gz', 'ios-spm-template.tar.gz'];
 // Launcher icons, splash screens and the adaptive icon's vector layers.
 const IMAGE = /(\.png|\/drawable[^/]*\/ic_launcher[^/]*\.xml)$/;
 const BLOCK = 512;

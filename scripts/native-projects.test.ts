@@ -31,6 +31,7 @@ const JAVA = 'android/app/src/main/java';
 const TEST_JAVA = 'android/app/src/test/java';
 const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
 const CAPACITOR_SWIFT = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
+const PACKAGE_SWIFT = 'ios/App/CapApp-SPM/Package.swift';
 const HANGUL = /^[가-힣0-9 .,]+$/;
 
 function filesUnder(dir: string): string[] {
@@ -153,6 +154,7 @@ describe('npm run release:check', () => {
       const places = readNativeIdentity(copy);
       assert.equal(places['Android MainActivity package'], APP_ID);
       assert.equal(places['iOS Release PRODUCT_BUNDLE_IDENTIFIER'], APP_ID);
+      assert.equal(places['iOS AppTests Release PRODUCT_BUNDLE_IDENTIFIER'], `${APP_ID}.AppTests`, 'the test bundle keeps an id of its own');
       assert.ok(existsSync(join(copy, JAVA, 'kr/co/company/members/KoreanDialogsChromeClient.java')));
       assert.match(read(join(copy, TEST_JAVA, 'kr/co/company/members/JsDialogsTest.java')), /^package kr\.co\.company\.members;/m, 'the tests follow');
       for (const sources of [JAVA, TEST_JAVA]) {
@@ -520,10 +522,15 @@ describe('iOS project', () => {
   const infoPlist = readPlist(ROOT, 'ios/App/App/Info.plist');
   const { objects, rootObject } = readPbxproj(ROOT, 'ios/App/App.xcodeproj/project.pbxproj');
   const project = objects.get(rootObject)!;
-  const target = (project['targets'] as PbxReference[]).map(({ value }) => objects.get(value)!).find((t) => t['name'] === 'App')!;
-  const phases = (target['buildPhases'] as PbxReference[]).map(({ value }) => objects.get(value)!);
-  const phaseFiles = (isa: string) =>
-    phases
+  const targetIds = new Map((project['targets'] as PbxReference[]).map(({ value }) => [objects.get(value)!['name'], value]));
+  const targetId = targetIds.get('App')!;
+  const testTargetId = targetIds.get('AppTests')!;
+  const target = objects.get(targetId)!;
+  const testTarget = objects.get(testTargetId)!;
+  const phasesOf = (owner: PbxObject) => (owner['buildPhases'] as PbxReference[]).map(({ value }) => objects.get(value)!);
+  const phases = phasesOf(target);
+  const phaseFiles = (isa: string, owner = target) =>
+    phasesOf(owner)
       .filter((phase) => phase.isa === isa)
       .flatMap((phase) => (phase['files'] as PbxReference[]).map(({ value }) => objects.get(objects.get(value)!['fileRef'] as string)!));
   const resources = phaseFiles('PBXResourcesBuildPhase');
@@ -532,7 +539,7 @@ describe('iOS project', () => {
     (objects.get(owner['buildConfigurationList'] as string)!['buildConfigurations'] as PbxReference[]).map(
       ({ value }) => objects.get(value)!['buildSettings'] as Record<string, unknown>,
     );
-  const template = (path: string) => capacitorTemplateFile(ROOT, 'ios-pods-template.tar.gz', path).toString('utf8');
+  const template = (path: string) => capacitorTemplateFile(ROOT, 'ios-spm-template.tar.gz', path).toString('utf8');
   const variants = (name: string) => {
     const group = resources.find((file) => file['name'] === name);
     assert.equal(group?.isa, 'PBXVariantGroup', `${name} is not in the app bundle`);
@@ -540,14 +547,31 @@ describe('iOS project', () => {
   };
 
   describe("is on Capacitor 8's platform line and ready for App Store review", () => {
-    test("deploys to the template's iOS version, in the project and in the Podfile", () => {
+    test("deploys to the template's iOS version, in the project, the test target and the package", () => {
       const wanted = /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(template('App/App.xcodeproj/project.pbxproj'))![1];
       assert.equal(wanted, '15.0');
-      for (const settings of [...buildSettings(project), ...buildSettings(target)]) {
+      for (const settings of [...buildSettings(project), ...buildSettings(target), ...buildSettings(testTarget)]) {
         assert.equal(String(settings['IPHONEOS_DEPLOYMENT_TARGET']), wanted);
       }
-      const podPlatform = /^platform :ios, '([\d.]+)'/m;
-      assert.equal(podPlatform.exec(read('ios/App/Podfile'))?.[1], podPlatform.exec(template('App/Podfile'))?.[1]);
+      assert.match(read(PACKAGE_SWIFT), new RegExp(`platforms: \\[\\.iOS\\(\\.v${wanted.split('.')[0]}\\)\\]`));
+    });
+
+    test("resolves its packages through Swift Package Manager, as Capacitor 8's template does, and nothing through CocoaPods", () => {
+      for (const gone of ['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcworkspace']) {
+        assert.ok(!existsSync(gone), `${gone}: CocoaPods' trunk takes no new versions`);
+      }
+      const [reference] = (project['packageReferences'] as PbxReference[]).map(({ value }) => objects.get(value)!);
+      assert.deepEqual([reference.isa, reference['relativePath']], ['XCLocalSwiftPackageReference', 'CapApp-SPM']);
+      const products = (target['packageProductDependencies'] as PbxReference[]).map(({ value }) => objects.get(value)!);
+      assert.deepEqual(products.map((p) => p['productName']), ['CapApp-SPM']);
+      assert.deepEqual(phases.map((p) => p['name']).filter((name) => /\[CP\]/.test(String(name))), []);
+      assert.doesNotMatch(read('ios/App/App.xcodeproj/project.pbxproj'), /Pods[-_]App/);
+      for (const path of ['debug.xcconfig', 'App/CapApp-SPM/Sources/CapApp-SPM/CapApp-SPM.swift', 'App/CapApp-SPM/.gitignore']) {
+        assert.equal(read(`ios/${path}`), template(path), path);
+      }
+      assert.equal(infoPlist['CAPACITOR_DEBUG'], (plist.parse(template('App/App/Info.plist')) as Record<string, unknown>)['CAPACITOR_DEBUG']);
+      const capacitorIos = JSON.parse(read('node_modules/@capacitor/ios/package.json')).version;
+      assert.match(read(PACKAGE_SWIFT), new RegExp(`capacitor-swift-pm\\.git", exact: "${capacitorIos.replaceAll('.', '\\.')}"`), 'npx cap sync');
     });
 
     test('runs on iPhone only: review and the listing ask nothing of iPad', () => {
@@ -769,9 +793,53 @@ describe('iOS project', () => {
   });
 
   test('is in step with the plugins the app depends on', () => {
-    const podfile = read('ios/App/Podfile');
+    const packageSwift = read(PACKAGE_SWIFT);
     for (const plugin of plugins) {
-      assert.ok(podfile.includes(`'../../node_modules/${plugin}'`), `${plugin} missing: run npx cap sync`);
+      assert.ok(packageSwift.includes(`path: "../../../node_modules/${plugin}"`), `${plugin} missing: run npx cap sync`);
     }
+  });
+
+  describe('the XCTest target', () => {
+    const testSources = phaseFiles('PBXSourcesBuildPhase', testTarget).map((file) => file['path']);
+
+    test('is a unit test bundle hosted by the app, with every Swift file of ios/App/AppTests', () => {
+      assert.equal(testTarget.productType, 'com.apple.product-type.bundle.unit-test');
+      for (const settings of buildSettings(testTarget)) {
+        assert.equal(settings['TEST_HOST'], '$(BUILT_PRODUCTS_DIR)/App.app/$(BUNDLE_EXECUTABLE_FOLDER_PATH)/App');
+        assert.equal(settings['BUNDLE_LOADER'], '$(TEST_HOST)');
+      }
+      const dependencies = (testTarget['dependencies'] as PbxReference[]).map(({ value }) => objects.get(value)!);
+      assert.deepEqual(dependencies.map((d) => d['target']), [targetId]);
+      assert.deepEqual(testSources.sort(), readdirSync('ios/App/AppTests').filter((f) => f.endsWith('.swift')).sort());
+    });
+
+    test("runs with the shared App scheme's test action", () => {
+      const scheme = read('ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme');
+      const testAction = /<TestAction[\s\S]*?<\/TestAction>/.exec(scheme)?.[0] ?? '';
+      assert.match(testAction, new RegExp(`BlueprintIdentifier = "${testTargetId}"\\s+BuildableName = "AppTests\\.xctest"`));
+      assert.match(scheme, new RegExp(`<BuildActionEntry[\\s\\S]*?BlueprintIdentifier = "${targetId}"`));
+    });
+
+    test('posts to the names that Capacitor and the FCM plugin observe', () => {
+      const capacitorNames = read(`${CAPACITOR_SWIFT}/CAPNotifications.swift`);
+      const rawValue = (name: string) => new RegExp(`static let ${name} =\\s*Notification\\.Name\\(rawValue: "(\\w+)"\\)`).exec(capacitorNames)![1];
+      const plugin = read(`node_modules/@capacitor-firebase/messaging/ios/Plugin/FirebaseMessagingPlugin.swift`);
+      const observed = [...plugin.matchAll(/addObserver\(self, selector: [^,]+, name: ([^,]+), object: nil\)/g)].map((m) => m[1]);
+      assert.deepEqual(observed, ['.capacitorDidRegisterForRemoteNotifications', 'Notification.Name.init("didReceiveRemoteNotification")']);
+      const expected = [
+        rawValue('capacitorDidRegisterForRemoteNotifications'),
+        rawValue('capacitorDidFailToRegisterForRemoteNotifications'),
+        'didReceiveRemoteNotification',
+      ];
+      const tested = [...read('ios/App/AppTests/AppDelegateTests.swift').matchAll(/posts\(of: "(\w+)"\)/g)].map((m) => m[1]);
+      assert.deepEqual(tested.sort(), expected.sort());
+    });
+  });
+
+  test('finishes a background push itself, as the FCM plugin never calls its completion handler', () => {
+    const plugin = filesUnder('node_modules/@capacitor-firebase/messaging/ios').filter((p) => p.endsWith('.swift')).map(read).join('\n');
+    // Should a later plugin call it, the app delegate must stop: iOS takes a second call as a fault.
+    assert.doesNotMatch(plugin, /UIBackgroundFetchResult/);
+    assert.match(read('ios/App/App/AppDelegate.swift'), /object: completionHandler, userInfo: userInfo\)\s*(\/\/.*\s*)*completionHandler\(\.newData\)/);
   });
 });

@@ -77,7 +77,7 @@ export interface AndroidSources {
   /** Capacitor's and the plugins' signatures and the Android stubs, which javac reads as it needs them. */
   sourcepath: string[];
   /** Reports javac's messages with the temporary folders named for what they hold. */
-  name: (output: string) => string;
+  readable: (output: string) => string;
 }
 
 /** Capacitor's and the plugins' Java cut down to the signatures the app reaches, and the app's R class, below `work`. */
@@ -99,13 +99,13 @@ export function androidSources(root: string, work: string): AndroidSources {
   const rFile = join(work, 'r', ...namespace.split('.'), 'R.java');
   mkdirSync(dirname(rFile), { recursive: true });
   writeFileSync(rFile, rJava(namespace, androidResources(join(root, APP, 'src/main/res'))));
-  const name = (output: string) =>
+  const readable = (output: string) =>
     libraries
       .reduce((text, library) => text.replaceAll(`${library.signatures}/`, `${library.dir}/ (signatures) `), output)
       .replaceAll(`${dirname(dirname(rFile))}/`, '(generated) ')
       .replaceAll(`${ANDROID_STUBS}/`, `${relative(root, ANDROID_STUBS)}/`)
       .replaceAll(`${root}/`, '');
-  return { appFiles, rFile, sourcepath: [...libraries.map((library) => library.signatures), ANDROID_STUBS], name };
+  return { appFiles, rFile, sourcepath: [...libraries.map((library) => library.signatures), ANDROID_STUBS], readable };
 }
 
 /** javac at the app's level (or the highest this javac has), reading what it needs from `sources`. */
@@ -128,7 +128,7 @@ export async function checkJava(root: string, javac: string): Promise<JavaCheck>
     const capacitorFiles = javaFiles(join(root, CAPACITOR_JAVA));
     return {
       ok: compile.status === 0,
-      output: sources.name(compile.output),
+      output: sources.readable(compile.output),
       unusedStubs: javaFiles(ANDROID_STUBS).map((f) => relative(ANDROID_STUBS, f)).filter((f) => !compiled(f)),
       capacitorClasses: capacitorFiles.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
     };

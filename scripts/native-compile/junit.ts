@@ -62,7 +62,7 @@ export async function compileJunitTests(root: string, javac: string, junit: stri
   mkdirSync(classes, { recursive: true });
   const tests = junitTests(root).plain.map((file) => join(root, TESTS, file));
   const compile = await run(javac, [...javacArguments(javac, sources, classes, junit), ...sources.appFiles, sources.rFile, ...tests]);
-  return { ok: compile.status === 0, output: sources.name(compile.output), classpath: [classes, ...junit] };
+  return { ok: compile.status === 0, output: sources.readable(compile.output), classpath: [classes, ...junit] };
 }
 
 /** Runs one test class with JUnit 4 in the app module's folder; JUnit exits with 1 on any failure. */

@@ -1,5 +1,7 @@
 package com.example.members;
 
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.List;
 
 /**
@@ -50,7 +52,8 @@ final class JsDialogs {
         final List<Button> buttons;
 
         Kind(Button... buttons) {
-            this.buttons = List.of(buttons);
+            // List.of is Android's from API 30 only; minSdk is 24.
+            this.buttons = Collections.unmodifiableList(Arrays.asList(buttons));
         }
     }
 
