@@ -4,6 +4,7 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
+import android.content.Context;
 import android.webkit.WebView;
 import androidx.activity.OnBackPressedDispatcher;
 import java.util.ArrayList;
@@ -20,7 +21,37 @@ public class WebViewBackRobolectricTest {
     private static final String APP = "https://localhost";
     private static final String WEB_APPLICATION = "https://app.example.com/apiuser/sso?sso=key&platform=android";
 
-    private final WebView webView = new WebView(RuntimeEnvironment.getApplication());
+    /** A web view whose history the test writes: pages opened, the last one shown. */
+    private static final class HistoryWebView extends WebView {
+
+        final List<String> history = new ArrayList<>();
+
+        HistoryWebView(Context context) {
+            super(context);
+        }
+
+        @Override
+        public void loadUrl(String url) {
+            history.add(url);
+        }
+
+        @Override
+        public String getUrl() {
+            return history.isEmpty() ? null : history.get(history.size() - 1);
+        }
+
+        @Override
+        public boolean canGoBack() {
+            return history.size() > 1;
+        }
+
+        @Override
+        public void goBack() {
+            history.remove(history.size() - 1);
+        }
+    }
+
+    private final HistoryWebView webView = new HistoryWebView(RuntimeEnvironment.getApplication());
     private final List<String> answered = new ArrayList<>();
     private final OnBackPressedDispatcher dispatcher = new OnBackPressedDispatcher(() -> answered.add("Android's back"));
     private final WebViewBack back = new WebViewBack(webView, APP, APP + "/error.html", () -> answered.add("the page"), dispatcher::onBackPressed);
