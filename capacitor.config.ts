@@ -17,6 +17,10 @@ const config: CapacitorConfig = {
     errorPath: 'error.html',
   },
   plugins: {
+    // Android: the app's own back callback (WebViewBack in android/) takes the plugin's place. It sends
+    // the app's pages their backbutton event as the plugin does, steps back in the web application,
+    // and stands aside on its first page, so that back leaves the app as Android's own back does.
+    App: { disableBackButtonHandler: true },
     // The app hides the splash screen itself once the platform is ready.
     SplashScreen: { launchAutoHide: false },
     // Android draws the web view under the status and navigation bars (edge to edge, enforced from

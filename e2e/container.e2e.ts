@@ -4,8 +4,9 @@ import { SERVICE_URL } from '../playwright.config';
 import { AccountService } from './account-service';
 import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
 import { inContainer } from './container/in-container';
-import { ALLOW_NAVIGATION, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
+import { ALLOW_NAVIGATION, DECLARED_PERMISSIONS, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
 import { POLICY_PROBE_OUTCOMES, probePolicy } from './container/policy-probes';
+import { PICKED_PHOTO, TAKEN_PHOTO } from './container/web-view-media';
 import { DEMO, Dialogs, NEW_MEMBER, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
 import { whenFormShown } from './form-shown';
 
@@ -282,6 +283,140 @@ test.describe('the hardware back button in the container', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(dialogs.seen).toEqual([]);
     expect(container.callsTo('App', 'exitApp')).toEqual([]);
+  });
+});
+
+test.describe('the web application after the hand-off', () => {
+  /** Logs the demo member in through the stored key: the web application's first page fills the web view. */
+  async function handedOff(page: Page, service: AccountService, phone: Parameters<typeof inContainer>[2] = {}): Promise<FakeContainer> {
+    const container = await inContainer(page, {}, phone);
+    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    await page.goto('/login');
+    await expectHandOff(page, service);
+    await expect(page.getByTestId('member-id')).toHaveText('demo');
+    return container;
+  }
+
+  test('back on its first page leaves the app: the app holds no back callback there, so Android\'s own back runs', async ({ page, service, dialogs }) => {
+    const container = await handedOff(page, service);
+    const first = page.url();
+    // The hand-off took the app's page's place in the history.
+    expect(await container.back.canGoBack()).toBe(false);
+    expect(await container.back.next()).toBe('Android leaves the app');
+
+    await container.pressBack();
+
+    expect(container.back.leftFrom).toEqual([first]);
+    expect(page.url()).toBe(first);
+    expect(dialogs.seen).toEqual([]);
+    expect(container.callsTo('App', 'exitApp')).toEqual([]);
+  });
+
+  const DEEPER = [
+    ['another of its pages', (page: Page) => page.evaluate((url) => location.assign(url), `${WEB_APPLICATION.href}outbox`)],
+    ['a history entry of its own page', (page: Page) => page.evaluate(() => history.pushState({}, '', '#notices'))],
+  ] as const;
+  for (const [deeper, open] of DEEPER) {
+    test(`back on ${deeper} goes back to the first page, and back again leaves the app`, async ({ page, service }) => {
+      const container = await handedOff(page, service);
+      const first = page.url();
+      await open(page);
+      await expect(page).not.toHaveURL(first);
+      expect(await container.back.next()).toBe('back in the web view');
+
+      await container.pressBack();
+
+      await expect(page).toHaveURL(first);
+      await expect(page.getByTestId('member-id')).toHaveText('demo');
+      expect(container.back.leftFrom).toEqual([]);
+      await container.pressBack();
+      expect(container.back.leftFrom).toEqual([first]);
+    });
+  }
+
+  test("its link back into the app reaches the app's login screen, whose back still asks before the app closes", async ({ page, service, dialogs }) => {
+    const container = await handedOff(page, service);
+    await page.getByTestId('logout').click();
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect.poll(() => container.listening('App', 'backButton')).toBe(true);
+    // The web application's page is behind it, and the app's screen answers all the same.
+    expect(await container.back.canGoBack()).toBe(true);
+
+    await container.pressBack();
+
+    await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
+    await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
+    expect(container.back.leftFrom).toEqual([]);
+  });
+
+  const MEDIA = [
+    ['the camera and the microphone', { video: true, audio: true }, ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'], ['audio', 'video']],
+    ['the camera', { video: true }, ['android.permission.CAMERA'], ['video']],
+    // MODIFY_AUDIO_SETTINGS is granted at install, without a dialog.
+    ['the microphone', { audio: true }, ['android.permission.RECORD_AUDIO'], ['audio']],
+  ] as const;
+  for (const [what, constraints, asked, tracks] of MEDIA) {
+    test(`a page's getUserMedia for ${what} reaches Android's permission dialog; allowed, the page gets the stream, refused, NotAllowedError`, async ({ page, service }) => {
+      const container = await handedOff(page, service);
+      const media = container.media!;
+      const getUserMedia = () =>
+        page.evaluate(
+          (wanted) => navigator.mediaDevices.getUserMedia(wanted).then((stream) => stream.getTracks().map((track) => track.kind).sort(), (error: DOMException) => error.name),
+          constraints,
+        );
+
+      media.answer = 'deny';
+      expect(await getUserMedia()).toBe('NotAllowedError');
+      media.answer = 'allow';
+      expect(await getUserMedia()).toEqual(tracks);
+      // Granted once, asked no more.
+      expect(await getUserMedia()).toEqual(tracks);
+
+      expect(media.dialogs).toEqual([asked, asked]);
+      expect(media.mediaRequests.map((request) => request.granted)).toEqual([false, true, true]);
+    });
+  }
+
+  test('without the permissions in the manifest, Android refuses getUserMedia without asking the member', async ({ page, service }) => {
+    const permissions = DECLARED_PERMISSIONS.filter((name) => !/CAMERA|AUDIO/.test(name));
+    const container = await handedOff(page, service, { permissions });
+
+    const outcome = await page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(() => 'stream', (error: DOMException) => error.name));
+
+    expect(outcome).toBe('NotAllowedError');
+    expect(container.media!.dialogs).toEqual([]);
+  });
+
+  const INPUTS = [
+    ['a photo to take', 'accept="image/*" capture="environment"', 'allow', ['android.permission.CAMERA'], 'the camera app', TAKEN_PHOTO.name],
+    ['a photo to take, the camera refused', 'accept="image/*" capture="environment"', 'deny', ['android.permission.CAMERA'], 'the file chooser', PICKED_PHOTO.name],
+    ['a photo to pick', 'accept="image/*"', 'allow', undefined, 'the file chooser', PICKED_PHOTO.name],
+  ] as const;
+  for (const [what, attributes, answer, asked, opened, file] of INPUTS) {
+    test(`a file input for ${what} opens ${opened}, and the page gets the file`, async ({ page, service }) => {
+      const container = await handedOff(page, service);
+      const media = container.media!;
+      media.answer = answer;
+      await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), `<input type="file" ${attributes} aria-label="사진">`);
+
+      await page.getByLabel('사진').click();
+
+      await expect.poll(() => page.getByLabel('사진').evaluate((input: HTMLInputElement) => [...(input.files ?? [])].map((f) => f.name))).toEqual([file]);
+      expect(media.fileChoosers.map((chooser) => chooser.opened)).toEqual([opened]);
+      expect(media.dialogs).toEqual(asked ? [asked] : []);
+    });
+  }
+
+  test('a second photo to take opens the camera app without asking again', async ({ page, service }) => {
+    const container = await handedOff(page, service);
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input type="file" accept="image/*" capture aria-label="사진">'));
+
+    await page.getByLabel('사진').click();
+    await expect.poll(() => container.media!.fileChoosers.length).toBe(1);
+    await page.getByLabel('사진').click();
+
+    await expect.poll(() => container.media!.fileChoosers.map((chooser) => chooser.opened)).toEqual(['the camera app', 'the camera app']);
+    expect(container.media!.dialogs).toEqual([['android.permission.CAMERA']]);
   });
 });
 

@@ -57,6 +57,9 @@ describe('the Java compile check', { concurrency: true }, () => {
     ['an argument of the wrong type', 'KoreanDialogsChromeClient.java', 'input.setText(defaultValue)', 'input.setText(result)', /error: no suitable method found for setText\(JsPromptResult\)/],
     ['an Editable where a String goes', 'KoreanDialogsChromeClient.java', 'input.getText().toString()', 'input.getText()', /error: incompatible types/],
     ['an override with weaker access', 'MainActivity.java', 'protected void load()', 'private void load()', /error: load\(\) in MainActivity cannot override load\(\) in BridgeActivity/],
+    ['the history callback without its reload flag', 'MainActivity.java', 'String url, boolean isReload) {', 'String url) {', /MainActivity\.java:\d+: error: method does not override/],
+    ["a push handler that takes the plugin's notification, not the message", 'PushNoticeService.java', 'onMessageReceived(RemoteMessage message)', 'onMessageReceived(RemoteMessage.Notification message)', /PushNoticeService\.java:\d+: error: method does not override/],
+    ['a chooser that hands on what is not a Boolean', 'CameraCaptureChromeClient.java', 'private ValueCallback<Boolean> onCameraAnswer', 'private ValueCallback<String> onCameraAnswer', /CameraCaptureChromeClient\.java:\d+: error: incompatible types/],
   ];
   for (const [what, file, from, to, error] of wrongChanges) {
     test(`rejects ${what}`, { skip: skipJava }, async () => {

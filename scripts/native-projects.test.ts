@@ -361,7 +361,24 @@ describe('Android project', () => {
     assert.match(read(join(javaPackage(), 'MainActivity.java')), /void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*PushChannel\.create\(this\);/);
   });
 
-  test("lets a file input with capture reach the camera app through Capacitor's chooser, without a camera permission", () => {
+  test("declares what Capacitor's chrome client asks for a page's camera and microphone, with the hardware not required", () => {
+    const capacitor = read(`${CAPACITOR_JAVA}/BridgeWebChromeClient.java`);
+    const onPermissionRequest = /public void onPermissionRequest\([\s\S]*?\n {4}\}/.exec(capacitor)![0];
+    const asked = [...onPermissionRequest.matchAll(/Manifest\.permission\.(\w+)/g)].map((m) => `android.permission.${m[1]}`);
+    assert.deepEqual(asked.sort(), ['android.permission.CAMERA', 'android.permission.MODIFY_AUDIO_SETTINGS', 'android.permission.RECORD_AUDIO']);
+    for (const permission of asked) {
+      assert.ok(permissions.includes(permission), `${permission}: undeclared, Android refuses it without a dialog`);
+    }
+    // The camera and microphone permissions imply these as required hardware, which Play filters devices by.
+    const features = new Map(children(manifest, 'manifest', 'uses-feature').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:required')]));
+    assert.deepEqual(Object.fromEntries(features), {
+      'android.hardware.camera': 'false',
+      'android.hardware.camera.autofocus': 'false',
+      'android.hardware.microphone': 'false',
+    });
+  });
+
+  test("lets a file input with capture reach the camera app through Capacitor's chooser, the camera refused too", () => {
     const capacitor = read(`${CAPACITOR_JAVA}/BridgeWebChromeClient.java`);
     // Capacitor asks Android whether any app takes the picture before it starts one, and falls back
     // to the plain file chooser when none is visible; from Android 11 only <queries> makes one visible.
@@ -370,10 +387,14 @@ describe('Android project', () => {
       assert.match(capacitor, new RegExp(`new Intent\\(MediaStore\\.ACTION_${action}\\);\\s*if \\(\\w+\\.resolveActivity\\(`), action);
       assert.ok(queried.includes(`android.media.action.${action}`), `<queries> lacks ${action}`);
     }
-    // With the camera permission declared, Capacitor would ask the member for it first.
+    // With the camera permission declared, Capacitor asks for it first and, refused, gives the page no
+    // file; the app's chooser asks first itself, by Capacitor's own test of the input (CameraCapture).
     assert.match(capacitor, /!PermissionHelper\.hasDefinedPermission\(bridge\.getContext\(\), Manifest\.permission\.CAMERA\)/);
-    assert.ok(!permissions.includes('android.permission.CAMERA'));
-    assert.doesNotMatch(read(join(javaPackage(), 'KoreanDialogsChromeClient.java')), /onShowFileChooser/, "Capacitor's chooser stays in charge");
+    assert.match(capacitor, /captureEnabled && acceptTypes\.contains\("image\/\*"\)[\s\S]*captureEnabled && acceptTypes\.contains\("video\/\*"\)/);
+    assert.match(capacitor, /Camera permission not granted"\);\s*filePathCallback\.onReceiveValue\(null\);/);
+    const client = read(join(javaPackage(), 'CameraCaptureChromeClient.java'));
+    assert.match(client, /class CameraCaptureChromeClient extends KoreanDialogsChromeClient/);
+    assert.match(client, /super\.onShowFileChooser\(webView, filePathCallback, answer \? params : new WithoutCapture\(params\)\)/);
     // The photo goes to a file the camera app writes through the app's file provider.
     assert.match(capacitor, /getUriForFile\(activity, bridge\.getContext\(\)\.getPackageName\(\) \+ "\.fileprovider"/);
     assert.match(capacitor, /getExternalFilesDir\(Environment\.DIRECTORY_PICTURES\)/);
@@ -383,17 +404,39 @@ describe('Android project', () => {
     assert.ok(children(paths, 'paths', 'external-path').some((e) => attribute(e, 'path') === '.'), 'the pictures folder is shared');
   });
 
-  test("hands the back button to the App plugin's callback, which Android 16's predictive back still calls", () => {
+  test("answers back with the app's own callback in the App plugin's place, which Android 16's predictive back calls", () => {
     const appPlugin = read('node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java');
+    // The plugin's callback does nothing on a page that cannot go back and has no listener (the web
+    // application's first page), and while enabled it keeps Android's own back from running.
     assert.match(appPlugin, /new OnBackPressedCallback\(!disableBackButtonHandler\)/);
-    assert.match(appPlugin, /getActivity\(\)\.getOnBackPressedDispatcher\(\)\.addCallback\(getActivity\(\), this\.onBackPressedCallback\)/);
-    assert.match(appPlugin, /public void handleOnBackPressed\(\) \{[\s\S]*?bridge\.triggerJSEvent\("backbutton", "document"\)/);
-    // Activity.onBackPressed is no longer called once predictive back is on (targetSdk 36): nothing may rely on it.
+    assert.match(appPlugin, /getConfig\(\)\.getBoolean\("disableBackButtonHandler", false\)/);
+    assert.equal(config.plugins?.['App']?.['disableBackButtonHandler'], true);
+    // The app's screens listen to the document's event, which the app's callback sends as the plugin did.
+    assert.match(appPlugin, /bridge\.triggerJSEvent\("backbutton", "document"\)/);
+    const mainActivity = read(join(javaPackage(), 'MainActivity.java'));
+    assert.match(mainActivity, /\(\) -> bridge\.triggerJSEvent\("backbutton", "document"\)/);
+    assert.match(mainActivity, /getOnBackPressedDispatcher\(\)\.addCallback\(back\)/);
+    assert.match(mainActivity, /public void doUpdateVisitedHistory\(WebView view, String url, boolean isReload\) \{\s*super\.doUpdateVisitedHistory\(view, url, isReload\);\s*back\.follow\(\);/);
+    // Activity.onBackPressed is no longer called once predictive back is on: nothing may rely on it.
     for (const path of [...filesUnder(JAVA), ...filesUnder(CAPACITOR_JAVA)].filter((p) => p.endsWith('.java'))) {
       assert.doesNotMatch(read(path), /void onBackPressed\(\)/, path);
     }
-    assert.notEqual(attribute(application, 'android:enableOnBackInvokedCallback'), 'false');
-    assert.equal(config.plugins?.['App']?.['disableBackButtonHandler'], undefined);
+    // Predictive back from Android 13, not only for apps that target 16.
+    assert.equal(attribute(application, 'android:enableOnBackInvokedCallback'), 'true');
+  });
+
+  test("shows foreground pushes through the app's service in place of the messaging plugin's", () => {
+    const pluginManifest = readXml(ROOT, 'node_modules/@capacitor-firebase/messaging/android/src/main/AndroidManifest.xml');
+    const [pluginService] = children(pluginManifest, 'manifest', 'application', 'service');
+    const services = children(application, 'service');
+    const removed = services.find((e) => attribute(e, 'android:name') === attribute(pluginService, 'android:name'));
+    assert.equal(removed && attribute(removed, 'tools:node'), 'remove', "the plugin's service is merged away");
+    const messaging = services.filter((e) => children(e, 'intent-filter', 'action').some((a) => attribute(a, 'android:name') === 'com.google.firebase.MESSAGING_EVENT'));
+    assert.deepEqual(messaging.map((e) => [attribute(e, 'android:name'), attribute(e, 'android:exported')]), [['.PushNoticeService', 'false']]);
+    assert.match(read(join(javaPackage(), 'PushNoticeService.java')), /class PushNoticeService extends MessagingService \{[\s\S]*super\.onMessageReceived\(message\);/);
+    // The service needs Firebase on the app's class path, at the plugin's own version.
+    const pluginVersion = /firebaseMessagingVersion = .*: '([\d.]+)'/.exec(read('node_modules/@capacitor-firebase/messaging/android/build.gradle'))![1];
+    assert.match(read('android/app/build.gradle'), new RegExp(`implementation "com\\.google\\.firebase:firebase-messaging:${pluginVersion.replaceAll('.', '\\.')}"`));
   });
 
   test("keeps the secure store's and the preferences' files out of backups and device transfers", () => {
@@ -425,7 +468,7 @@ describe('Android project', () => {
     const mainActivity = read(join(javaPackage(), 'MainActivity.java'));
     assert.match(
       mainActivity,
-      /protected void load\(\) \{\s*super\.load\(\);[\s\S]*bridge\.getWebView\(\)\.setWebChromeClient\(new KoreanDialogsChromeClient\(bridge\)\);/,
+      /protected void load\(\) \{\s*super\.load\(\);[\s\S]*bridge\.getWebView\(\)\.setWebChromeClient\(new CameraCaptureChromeClient\(bridge\)\);/,
       'installed right after the bridge loads, still inside onCreate',
     );
     const client = read(join(javaPackage(), 'KoreanDialogsChromeClient.java'));

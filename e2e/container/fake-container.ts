@@ -10,6 +10,8 @@ import { showSystemBars } from './android-screen';
 import { ANDROID_ANSWERS, BridgeMessage, ContainerScript, NativeResult, NativeSide } from './native-side';
 import { PHONE_ORIGIN, staysInside } from './phone';
 import { containerScript, pluginHeaders } from './plugin-headers';
+import { WebViewBack } from './web-view-back';
+import { WebViewMedia } from './web-view-media';
 
 export { PUSH_REGISTRATION, pushCalls } from './native-side';
 export type { ContainerScript } from './native-side';
@@ -27,6 +29,8 @@ export interface PhoneRules {
   allowNavigation: readonly string[];
   /** Capacitor's `server.errorPath`: the app's own page for a page that cannot be loaded. */
   errorPath?: string;
+  /** The manifest's `uses-permission` names. */
+  permissions: readonly string[];
 }
 
 export class FakeContainer extends NativeSide {
@@ -36,6 +40,10 @@ export class FakeContainer extends NativeSide {
   readonly refusedCleartext: string[] = [];
   /** The pages that could not be loaded, for each of which the container showed `errorPath`. */
   readonly failedLoads: string[] = [];
+  /** The hardware back button as the app's own callback answers it (`back.leftFrom`: where it left the app). */
+  readonly back: WebViewBack;
+  /** The camera and the microphone: Android's permission dialogs, the pages' requests and file choosers. */
+  readonly media?: WebViewMedia;
 
   constructor(
     private readonly page: Page,
@@ -43,6 +51,8 @@ export class FakeContainer extends NativeSide {
     private readonly phone?: PhoneRules,
   ) {
     super(ANDROID_ANSWERS, script);
+    this.back = new WebViewBack(page, phone && PHONE_ORIGIN, this.errorUrl());
+    this.media = phone && new WebViewMedia(page, phone.permissions);
   }
 
   async install(): Promise<void> {
@@ -69,6 +79,7 @@ export class FakeContainer extends NativeSide {
       }`,
     });
     await showSystemBars(this.page);
+    await this.media?.install();
     const phone = this.phone;
     if (phone) {
       await this.page.route('**/*', (route, request) => this.asThePhone(route, request, phone));
@@ -83,20 +94,9 @@ export class FakeContainer extends NativeSide {
     await this.deliver(this.notify(plugin, event, data));
   }
 
-  /** The hardware back button, handled as Capacitor's App plugin does on Android. */
+  /** The hardware back button. */
   async pressBack(): Promise<void> {
-    if (!this.listening('App', 'backButton')) {
-      // Without a listener the container only steps the web view's own history back.
-      await this.page.goBack();
-      return;
-    }
-    await this.emit('App', 'backButton', { canGoBack: true });
-    await this.page.evaluate(() =>
-      (window as unknown as { Capacitor: { triggerEvent(name: string, target: string): void } }).Capacitor.triggerEvent(
-        'backbutton',
-        'document',
-      ),
-    );
+    await this.back.press();
   }
 
   private errorUrl(): string | undefined {

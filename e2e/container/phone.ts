@@ -23,6 +23,10 @@ export const RELEASE_SETTINGS = release;
 export const ALLOW_NAVIGATION: readonly string[] = capacitorConfig.server?.allowNavigation ?? [];
 /** The app's own page the container shows when a page cannot be loaded (`server.errorPath`). */
 export const ERROR_PATH: string | undefined = capacitorConfig.server?.errorPath;
+/** The permissions the app's manifest declares; Android refuses any other without a dialog. */
+export const DECLARED_PERMISSIONS: readonly string[] = [
+  ...readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8').matchAll(/<uses-permission\s+android:name="([^"]+)"/g),
+].map((match) => match[1]);
 
 export interface PhoneCertificate {
   keyFile: string;

@@ -13,6 +13,8 @@ import { javaSignatures, reachOf, typesAfter } from './java-signatures';
 
 export const ANDROID_STUBS = join(__dirname, 'android-stubs');
 export const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java';
+/** The plugins' Java that the app's extends, cut down like Capacitor's (their Firebase types are stubs). */
+export const PLUGIN_JAVA = ['node_modules/@capacitor-firebase/messaging/android/src/main/java'];
 const APP = 'android/app';
 // The app's Java level is 21 (capacitor.build.gradle); Debian 12's javac stops at 17.
 const JAVA_LEVEL = 21;
@@ -72,37 +74,38 @@ export interface AndroidSources {
   appFiles: string[];
   /** The generated R class. */
   rFile: string;
-  /** Capacitor's signatures and the Android stubs, which javac reads as it needs them. */
+  /** Capacitor's and the plugins' signatures and the Android stubs, which javac reads as it needs them. */
   sourcepath: string[];
   /** Reports javac's messages with the temporary folders named for what they hold. */
   readable: (output: string) => string;
 }
 
-/** Capacitor's Java cut down to the signatures the app reaches, and the app's R class, below `work`. */
+/** Capacitor's and the plugins' Java cut down to the signatures the app reaches, and the app's R class, below `work`. */
 export function androidSources(root: string, work: string): AndroidSources {
   const appFiles = javaFiles(join(root, APP, 'src/main/java'));
   const app = reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
-  const capacitorFiles = javaFiles(join(root, CAPACITOR_JAVA));
-  const capacitorSources = capacitorFiles.map((file) => readFileSync(file, 'utf8'));
-  // Capacitor's own subclasses keep their superclasses' constructors within reach.
-  const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter(capacitorSources, ['extends'])]) };
-  const signatures = join(work, 'capacitor');
-  capacitorFiles.forEach((file, i) => {
-    const target = join(signatures, relative(join(root, CAPACITOR_JAVA), file));
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, javaSignatures(capacitorSources[i], reach));
-  });
+  const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({ dir, signatures: join(work, `library-${i}`), files: javaFiles(join(root, dir)) }));
+  const sources = new Map(libraries.flatMap(({ files }) => files.map((file) => [file, readFileSync(file, 'utf8')])));
+  // The libraries' own subclasses keep their superclasses' constructors within reach.
+  const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter([...sources.values()], ['extends'])]) };
+  for (const { dir, signatures, files } of libraries) {
+    for (const file of files) {
+      const target = join(signatures, relative(join(root, dir), file));
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, javaSignatures(sources.get(file)!, reach));
+    }
+  }
   const namespace = appNamespace(root);
   const rFile = join(work, 'r', ...namespace.split('.'), 'R.java');
   mkdirSync(dirname(rFile), { recursive: true });
   writeFileSync(rFile, rJava(namespace, androidResources(join(root, APP, 'src/main/res'))));
   const readable = (output: string) =>
-    output
-      .replaceAll(`${signatures}/`, `${CAPACITOR_JAVA}/ (signatures) `)
+    libraries
+      .reduce((text, library) => text.replaceAll(`${library.signatures}/`, `${library.dir}/ (signatures) `), output)
       .replaceAll(`${dirname(dirname(rFile))}/`, '(generated) ')
       .replaceAll(`${ANDROID_STUBS}/`, `${relative(root, ANDROID_STUBS)}/`)
       .replaceAll(`${root}/`, '');
-  return { appFiles, rFile, sourcepath: [signatures, ANDROID_STUBS], readable };
+  return { appFiles, rFile, sourcepath: [...libraries.map((library) => library.signatures), ANDROID_STUBS], readable };
 }
 
 /** javac at the app's level (or the highest this javac has), reading what it needs from `sources`. */

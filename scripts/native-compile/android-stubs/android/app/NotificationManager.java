@@ -9,4 +9,10 @@ public class NotificationManager {
     NotificationManager() { throw new RuntimeException("Stub!"); }
 
     public void createNotificationChannel(NotificationChannel channel) { throw new RuntimeException("Stub!"); }
+
+    public NotificationChannel getNotificationChannel(String channelId) { throw new RuntimeException("Stub!"); }
+
+    public boolean areNotificationsEnabled() { throw new RuntimeException("Stub!"); }
+
+    public void notify(String tag, int id, Notification notification) { throw new RuntimeException("Stub!"); }
 }

@@ -2,8 +2,16 @@
 // each declared as in Android's API reference.
 package android.content;
 
+import android.content.pm.PackageManager;
+
 public abstract class Context {
     public Context() { throw new RuntimeException("Stub!"); }
+
+    public abstract PackageManager getPackageManager();
+
+    public abstract String getPackageName();
+
+    public final int getColor(int id) { throw new RuntimeException("Stub!"); }
 
     public final String getString(int resId) { throw new RuntimeException("Stub!"); }
 

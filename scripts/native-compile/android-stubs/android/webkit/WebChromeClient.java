@@ -2,6 +2,9 @@
 // each declared as in Android's API reference.
 package android.webkit;
 
+import android.content.Intent;
+import android.net.Uri;
+
 public class WebChromeClient {
     public WebChromeClient() { throw new RuntimeException("Stub!"); }
 
@@ -11,5 +14,25 @@ public class WebChromeClient {
 
     public boolean onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result) {
         throw new RuntimeException("Stub!");
+    }
+
+    public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, WebChromeClient.FileChooserParams fileChooserParams) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public abstract static class FileChooserParams {
+        public FileChooserParams() { throw new RuntimeException("Stub!"); }
+
+        public abstract int getMode();
+
+        public abstract String[] getAcceptTypes();
+
+        public abstract boolean isCaptureEnabled();
+
+        public abstract CharSequence getTitle();
+
+        public abstract String getFilenameHint();
+
+        public abstract Intent createIntent();
     }
 }

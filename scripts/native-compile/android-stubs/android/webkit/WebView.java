@@ -10,4 +10,10 @@ public class WebView extends AbsoluteLayout {
     public WebView(Context context) { super(null); throw new RuntimeException("Stub!"); }
 
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }
+
+    public String getUrl() { throw new RuntimeException("Stub!"); }
+
+    public boolean canGoBack() { throw new RuntimeException("Stub!"); }
+
+    public void goBack() { throw new RuntimeException("Stub!"); }
 }

@@ -6,4 +6,6 @@ public class ComponentActivity extends androidx.core.app.ComponentActivity {
     public ComponentActivity() { throw new RuntimeException("Stub!"); }
 
     public ComponentActivity(int contentLayoutId) { throw new RuntimeException("Stub!"); }
+
+    public final OnBackPressedDispatcher getOnBackPressedDispatcher() { throw new RuntimeException("Stub!"); }
 }
