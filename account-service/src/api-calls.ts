@@ -48,7 +48,7 @@ export function tooManyRequestsMessage(waitMs: number): string {
 /** The most reset mails one address is sent in an hour; past them the call still answers "OK". */
 export const MAILS_PER_HOUR = 3;
 
-type Fields = Record<string, unknown>;
+export type Fields = Record<string, unknown>;
 
 /** What the calls work on. */
 export interface Accounts {
@@ -71,13 +71,13 @@ export interface ApiCall {
 }
 
 /** A field as text; anything that is not a string counts as not filled in. */
-function text(fields: Fields, name: string): string {
+export function text(fields: Fields, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
 /** Passwords are taken exactly as typed: spaces may be part of them. */
-function password(fields: Fields, name: string): string {
+export function password(fields: Fields, name: string): string {
   const value = fields[name];
   return typeof value === 'string' ? value : '';
 }
@@ -89,7 +89,7 @@ function optionalText(fields: Fields, name: string): string | null {
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Everyone the typed ID may name: as typed, for members from before IDs were normalised, and normalised. */
-function membersFor(id: string, db: MembersDatabase): MemberWithHash[] {
+export function membersFor(id: string, db: MembersDatabase): MemberWithHash[] {
   const byId = new Map<number, MemberWithHash>();
   for (const form of new Set([id, normalisedId(id)])) for (const member of db.findByLogin(form)) byId.set(member.id, member);
   return [...byId.values()];
@@ -99,12 +99,12 @@ function membersFor(id: string, db: MembersDatabase): MemberWithHash[] {
  * The name the throttle counts an account by: the member, so that the ID and the e-mail are one
  * account, or the ID folded as the database compares it when no member has it.
  */
-function accountName(id: string, members: readonly MemberWithHash[]): string {
+export function accountName(id: string, members: readonly Pick<MemberWithHash, 'id'>[]): string {
   return members.length > 0 ? `member ${members.map((member) => member.id).join(' ')}` : `id ${foldAsciiCase(normalisedId(id))}`;
 }
 
 /** The member whose password this is. An unknown ID costs the same hashing as a wrong password. */
-async function memberWithPassword(
+export async function memberWithPassword(
   members: readonly MemberWithHash[],
   passwd: string,
   { hasher, decoyHash }: Accounts,

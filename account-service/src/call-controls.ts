@@ -1,5 +1,5 @@
 /** The calls a test can slow down, fail or replace. */
-export const CONTROLLABLE_CALLS = ['login', 'join', 'findpw', 'terms', 'check', 'sso'] as const;
+export const CONTROLLABLE_CALLS = ['login', 'join', 'findpw', 'terms', 'check', 'delete', 'sso'] as const;
 export type CallName = (typeof CONTROLLABLE_CALLS)[number];
 
 /** How a test wants one call answered until the next reset. */

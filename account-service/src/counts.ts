@@ -44,6 +44,10 @@ export class Counts {
     this.counts.delete(key);
   }
 
+  deleteWhere(matches: (key: string) => boolean): void {
+    for (const key of this.counts.keys()) if (matches(key)) this.counts.delete(key);
+  }
+
   clear(): void {
     this.counts.clear();
   }

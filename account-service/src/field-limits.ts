@@ -11,6 +11,7 @@ export const FIELD_LIMITS: Readonly<Record<string, { max: number; named: string 
   type: { max: 32, named: '가입 유형이' },
   fcm_token: { max: 4096, named: '푸시 토큰이' },
   sso_key: { max: 256, named: '세션 키가' },
+  platform: { max: 32, named: '플랫폼 이름이' },
 };
 
 export function tooLongMessage(field: string): string {

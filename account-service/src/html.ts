@@ -30,6 +30,16 @@ const STYLE = `
   .button { display: inline-block; padding: 10px 18px; border-radius: 8px; border: 1px solid ${BRAND};
     color: ${BRAND}; text-decoration: none; font-weight: 600; }
   .button.primary { background: ${BRAND}; color: #fff; }
+  h2 { margin: 20px 0 8px; font-size: 1.1rem; }
+  form { margin-top: 16px; }
+  label { display: block; margin: 12px 0 4px; font-weight: 600; }
+  input { width: 100%; min-height: 48px; padding: 10px 12px; border: 1px solid #888; border-radius: 8px;
+    font: inherit; font-size: 1rem; color: inherit; background: #fff; }
+  input:focus { outline: 2px solid ${BRAND}; outline-offset: 1px; border-color: ${BRAND}; }
+  button.button { font: inherit; font-weight: 600; cursor: pointer; min-height: 44px; }
+  .error { margin: 16px 0 0; padding: 10px 12px; border-radius: 8px; background: #fdecee; color: #a1122d; }
+  .secondary { margin-top: 28px; font-size: 0.9rem; }
+  .secondary a { display: inline-block; min-height: 44px; padding: 10px 0; color: #555; }
   article { border-top: 1px solid #eee; padding-top: 12px; margin-top: 12px; }
   .muted { color: #666; font-size: 0.9rem; }
 `;

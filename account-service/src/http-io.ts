@@ -21,6 +21,14 @@ export function htmlReply(status: number, html: string): Reply {
   return { status, contentType: HTML_TYPE, body: html };
 }
 
+/**
+ * For pages whose address or content holds a session key, a password form or reset links: no
+ * cache may keep them, and no referrer carries their address on to another site.
+ */
+export function privatePageReply(status: number, html: string): Reply {
+  return { ...htmlReply(status, html), headers: { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' } };
+}
+
 export interface RequestTarget {
   path: string;
   query: URLSearchParams;

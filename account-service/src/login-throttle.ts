@@ -115,6 +115,15 @@ export class LoginThrottle {
     };
   }
 
+  /** Drops everything counted or known for this account: a deleted member leaves nothing behind. */
+  forget(account: string): void {
+    const accountKey = digest(account);
+    const ofAccount = (key: string) => key.endsWith(` ${accountKey}`);
+    this.byPair.deleteWhere(ofAccount);
+    this.byAccount.delete(accountKey);
+    for (const pair of this.knownPairs) if (ofAccount(pair)) this.knownPairs.delete(pair);
+  }
+
   /** How many counts are kept, of each kind. */
   get size(): { pairs: number; addresses: number; accounts: number } {
     return { pairs: this.byPair.size, addresses: this.byAddress.size, accounts: this.byAccount.size };

@@ -262,6 +262,26 @@ export class MembersDatabase {
     return this.db.prepare('UPDATE sessions SET expires = ? WHERE key_hash = ?').run(this.now(), keyHash(key)).changes > 0;
   }
 
+  /**
+   * Deletes the member with everything kept about them: their sessions (and with them the push
+   * tokens sent at each login) and the mails sent to their address. `secure_delete` overwrites the
+   * freed bytes, and the checkpoint moves the change out of the -wal file into the database file,
+   * so nothing of the member stays readable in either.
+   */
+  deleteMember(member: Pick<Member, 'id' | 'email'>): void {
+    this.db.exec('BEGIN');
+    try {
+      this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
+      this.db.prepare('DELETE FROM outbox WHERE to_address = ? COLLATE NOCASE').run(member.email);
+      this.db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+    this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  }
+
   private deleteExpiredSessions(): void {
     this.db.prepare('DELETE FROM sessions WHERE expires <= ?').run(this.now());
   }

@@ -114,7 +114,7 @@ export function createRequestHandler(settings: HandlerSettings) {
     if (preflight) return sendReply(res, preflightReply);
 
     if (!route) return sendReply(res, errorReply(404, '요청한 주소를 찾을 수 없습니다.'));
-    if (route.method !== req.method) {
+    if (!route.method.split(', ').includes(req.method ?? '')) {
       return sendReply(res, {
         ...errorReply(405, '허용되지 않는 요청 방식입니다.'),
         headers: { Allow: route.method },
@@ -122,6 +122,7 @@ export function createRequestHandler(settings: HandlerSettings) {
     }
 
     const request = {
+      method: req.method ?? '',
       body,
       query,
       authorization: req.headers.authorization,

@@ -1,13 +1,16 @@
+import { DELETION_CALL } from './account-deletion';
 import { API_CALLS, type Accounts, type ApiCall } from './api-calls';
 import { appBaseFor } from './app-links';
 import type { CallName } from './call-controls';
+import { deletionPageRoutes } from './deletion-routes';
 import { envelopeReply, errorEnvelope, errorReply, okEnvelope } from './envelope';
 import { overLongField } from './field-limits';
-import { htmlReply, type Reply } from './http-io';
+import { privatePageReply, type Reply } from './http-io';
 import type { MembersDatabase } from './members-database';
 import { outboxPage, signedInPage, signInFailedPage } from './web-pages';
 
 export interface RouteRequest {
+  method: string;
   body: string;
   query: URLSearchParams;
   authorization: string | undefined;
@@ -16,7 +19,8 @@ export interface RouteRequest {
 }
 
 export interface Route {
-  method: 'GET' | 'POST';
+  /** What it answers, as the `Allow` header names it: a page with a form answers both. */
+  method: 'GET' | 'POST' | 'GET, POST';
   /** Set for the calls tests can control. */
   call?: CallName;
   /** Served past the connection cap too: small, cheap, and a refusal would do harm. */
@@ -64,14 +68,6 @@ function apiRoute(call: ApiCall, accounts: Accounts, alwaysAnswered = false): Ro
       return envelopeReply(200, await call.answer(fields, accounts, clientAddress));
     },
   };
-}
-
-/**
- * The hand-off page's address carries a session key and the outbox holds reset links: neither may
- * be kept by a cache or sent on to another site as a referrer.
- */
-function privatePageReply(status: number, html: string): Reply {
-  return { ...htmlReply(status, html), headers: { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' } };
 }
 
 function ssoRoute(db: MembersDatabase, appUrl: string): Route {
@@ -125,10 +121,12 @@ export function buildRoutes(accounts: Accounts, appUrl: string, { mailPages }: {
     ['/api/apiuser/join', apiRoute(API_CALLS.join, accounts)],
     ['/api/apiuser/findpw', apiRoute(API_CALLS.findpw, accounts)],
     ['/api/apiuser/terms', apiRoute(API_CALLS.terms, accounts)],
+    ['/api/apiuser/delete', apiRoute(DELETION_CALL, accounts)],
     // The app builds this one as endpoint + '/apiuser/check', hence the double slash.
     ['/api//apiuser/check', check],
     ['/api/apiuser/check', check],
     ['/web/apiuser/sso', ssoRoute(db, appUrl)],
     ...(mailPages ? ([['/web/outbox', outboxRoute(db)]] as const) : []),
+    ...deletionPageRoutes(accounts, appUrl),
   ]);
 }

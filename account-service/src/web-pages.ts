@@ -19,7 +19,8 @@ ${receivedValues(platform, sso)}
 <nav>
   <a class="button primary" data-testid="logout" href="${escapeHtml(appBase + 'logout')}">로그아웃</a>
   <a class="button" data-testid="reopen" href="${escapeHtml(appBase + 'iframe')}">다시 열기</a>
-</nav>`,
+</nav>
+<p class="secondary"><a data-testid="withdraw" href="${escapeHtml(`../withdraw?${new URLSearchParams({ sso, platform })}`)}">회원 탈퇴</a></p>`,
   );
 }
 
