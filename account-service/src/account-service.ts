@@ -43,7 +43,7 @@ export interface AccountServiceOptions {
   throttle?: Partial<ThrottleSettings>;
   /** How password-reset requests are slowed per address; see `DEFAULT_RESET_THROTTLE`. */
   resetThrottle?: Partial<RequestThrottleSettings>;
-  /** Body bytes held at once past each body's first 16 KiB (default 32 MiB). */
+  /** Body bytes held at once past each body's first 16 KiB (default 16 MiB). */
   bodyBudgetBytes?: number;
   /** Open connections past which only the session check and preflights are served (default 1,000). */
   maxConnections?: number;
@@ -51,7 +51,7 @@ export interface AccountServiceOptions {
 
 export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
-export const DEFAULT_BODY_BUDGET_BYTES = 32 * 1024 * 1024;
+export const DEFAULT_BODY_BUDGET_BYTES = 16 * 1024 * 1024;
 /** Every call the app makes fits in this; the session check's body is some 100 bytes. */
 export const FREE_BODY_BYTES = 16 * 1024;
 export const DEFAULT_MAX_CONNECTIONS = 1000;

@@ -49,13 +49,26 @@ export type BodyRead = string | 'too-large' | 'over-budget';
 /**
  * Resolves with the body as UTF-8 text, or says why not as soon as it grows past `limitBytes` or
  * past what `budget` can spare: the rest is not read, and the caller should close the connection
- * with its answer. What the body drew on the budget is given back once it is read or abandoned.
+ * with its answer. A declared length is drawn on the budget before any of the body is read, so a
+ * body that cannot be held is refused at once; one without is drawn on as it arrives. What the body
+ * drew on the budget is given back once it is read or abandoned.
  */
 export function readBody(req: IncomingMessage, limitBytes: number, budget: BodyBudget): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let charged = 0;
+    // Node has refused a malformed length before the request gets here.
+    const length = Number(req.headers['content-length']);
+    const declared = Number.isSafeInteger(length) ? length : undefined;
+    if (declared !== undefined) {
+      const taken = budget.take(0, declared);
+      if (taken === false) {
+        req.pause();
+        return resolve('over-budget');
+      }
+      charged = taken;
+    }
     const settle = (result: BodyRead) => {
       budget.giveBack(charged);
       charged = 0;
@@ -65,9 +78,11 @@ export function readBody(req: IncomingMessage, limitBytes: number, budget: BodyB
     };
     const onData = (chunk: Buffer) => {
       if (size + chunk.length > limitBytes) return settle('too-large');
-      const taken = budget.take(size, chunk.length);
-      if (taken === false) return settle('over-budget');
-      charged += taken;
+      if (declared === undefined) {
+        const taken = budget.take(size, chunk.length);
+        if (taken === false) return settle('over-budget');
+        charged += taken;
+      }
       size += chunk.length;
       chunks.push(chunk);
     };
