@@ -57,6 +57,17 @@ export class AccountService {
     return (await this.call('GET', '/__test/outbox')) as unknown[];
   }
 
+  /** Has the service mail `email` its password information, as the app's password reset asks it. */
+  async mailPasswordTo(email: string): Promise<void> {
+    const response = await fetch(`${SERVICE_URL}/api/apiuser/findpw`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer 529' },
+      body: JSON.stringify({ email, app_version: 1 }),
+    });
+    const answer = (await response.json()) as { status?: string };
+    if (answer.status !== 'OK') throw new Error(`no password mail for ${email}: ${JSON.stringify(answer)}`);
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(SERVICE_URL + path, {
       method,

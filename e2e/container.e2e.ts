@@ -328,6 +328,29 @@ test.describe("the phone's web view", () => {
     expect(container.secureStore.has(SSO_KEY)).toBe(false);
   });
 
+  test('회원 탈퇴 in the web application deletes the member and comes back to the login form at https://localhost', async ({ page, service }) => {
+    const container = await inContainer(page);
+    const key = await service.sessionFor('demo');
+    container.secureStore.set(SSO_KEY, key);
+    await page.goto('/login');
+    await expectHandOff(page, service);
+
+    await page.getByRole('link', { name: '회원 탈퇴' }).click();
+    await page.getByLabel('비밀번호 확인').fill('wrong');
+    await page.getByRole('button', { name: '탈퇴하기' }).click();
+    // A refused password is answered with 200: Android would show its error page for a 4xx.
+    await expect(page.getByRole('alert')).toHaveText('비밀번호가 올바르지 않습니다.');
+    await page.getByLabel('비밀번호 확인').fill(DEMO.password);
+    await page.getByRole('button', { name: '탈퇴하기' }).click();
+    await page.getByRole('link', { name: '확인' }).click();
+
+    await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    expect(container.secureStore.has(SSO_KEY)).toBe(false);
+    expect(container.failedLoads).toEqual([]);
+    expect(container.openedOutside).toEqual([]);
+  });
+
   test('refuses cleartext, from the app and from the web application', async ({ page, service }) => {
     const container = await inContainer(page);
     container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));

@@ -169,12 +169,12 @@ export const test = base.extend<Fixtures & Options>({
   ],
 });
 
-/** Every password and session key the app sent to the service or the web application. */
+/** Every password and session key sent to the service or the web application, in a call or a form. */
 function secretsIn(requests: LoggedRequest[]): string[] {
   const secrets = new Set<string>([DEMO.password]);
   for (const request of requests) {
     const body = parseObject(request.body);
-    for (const field of ['passwd', 'repasswd', 'sso_key']) {
+    for (const field of ['passwd', 'repasswd', 'sso_key', 'sso']) {
       if (typeof body[field] === 'string') secrets.add(body[field]);
     }
     const sso = new URL(request.url, 'http://service').searchParams.get('sso');
@@ -189,7 +189,8 @@ function parseObject(text: string): Record<string, unknown> {
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   } catch {
-    return {};
+    // The web application's pages send forms.
+    return Object.fromEntries(new URLSearchParams(text));
   }
 }
 

@@ -1,46 +1,6 @@
-import { Page } from '@playwright/test';
-
 import { header } from './account-service';
 import { NEW_MEMBER, expect, expectHandOff, expectToast, input, test } from './fixtures';
-
-async function fillForm(page: Page, values: Partial<typeof NEW_MEMBER & { repasswd: string }>): Promise<void> {
-  const fields: [keyof typeof values, string][] = [
-    ['username', '아이디'],
-    ['passwd', '비밀번호'],
-    ['repasswd', '비밀번호 확인'],
-    ['name', '이름'],
-    ['company', '회사명'],
-    ['mobile', '휴대폰 번호'],
-    ['email', '이메일'],
-  ];
-  for (const [key, placeholder] of fields) {
-    const value = key === 'repasswd' ? (values.repasswd ?? values.passwd) : values[key];
-    if (value !== undefined) await input(page, placeholder).fill(value);
-  }
-}
-
-/** The agreement row; while the terms dialog is open it is hidden from the accessibility tree. */
-const agreementBox = (page: Page, { includeHidden = false } = {}) =>
-  page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.', includeHidden });
-const termsDialog = (page: Page) => page.getByRole('dialog', { name: '약관 동의' });
-
-/** Opens the terms dialog from the agreement row and waits until it has opened: it then holds the focus. */
-async function openTerms(page: Page): Promise<void> {
-  await agreementBox(page).click();
-  await expect(termsDialog(page)).toBeFocused();
-}
-
-/** Answers the open terms dialog (the page beneath is hidden, so its buttons are the only ones) and waits until it has gone. */
-async function answerTerms(page: Page, answer: '동의합니다' | '동의하지 않습니다'): Promise<void> {
-  await page.getByRole('button', { name: answer, exact: true }).click();
-  await expect(termsDialog(page)).toHaveCount(0);
-}
-
-async function agree(page: Page): Promise<void> {
-  await openTerms(page);
-  await answerTerms(page, '동의합니다');
-  await expect(agreementBox(page)).toHaveAttribute('aria-checked', 'true');
-}
+import { agree, agreementBox, answerTerms, fillForm, openTerms, termsDialog } from './sign-up-steps';
 
 test.describe('signing up', () => {
   test('a new member agrees, signs up, lands in the web application, logs out and logs in again', async ({ page, service, dialogs, storage }) => {

@@ -105,14 +105,19 @@ describe('npm run release:check', () => {
       /environment\.ts iframe_url "https:\/\/app\.example\.com\/" is a placeholder: set the real service's address/,
       /android\/app\/google-services\.json is missing: download it from the Firebase console/,
       /ios\/App\/App\/GoogleService-Info\.plist is missing: download it from the Firebase console/,
+      /store-review\.ts deletionPage "https:\/\/app\.example\.com\/withdraw" is a placeholder: set the address of the web application's 회원 탈퇴 page/,
+      /store-review\.ts publicDeletionPage "https:\/\/app\.example\.com\/account-deletion" is a placeholder: set the address of the public page/,
     ]) {
       assert.match(output, expected);
     }
     assert.doesNotMatch(output, /template image/, 'the committed images are generated ones');
+    assert.doesNotMatch(output, /review notes/, 'placeholders are not printed for the review notes');
   });
 
   describe('on a filled-in copy of the project', () => {
     const APP_ID = 'kr.co.company.members';
+    const DELETION_PAGE = 'https://app.company.co.kr/member/withdraw';
+    const PUBLIC_DELETION_PAGE = 'https://www.company.co.kr/account-deletion';
     const copy = mkdtempSync(join(tmpdir(), 'release-check-'));
     const snapshot = mkdtempSync(join(tmpdir(), 'release-check-filled-'));
     let sync: { status: number | null; stderr: string };
@@ -128,7 +133,7 @@ describe('npm run release:check', () => {
     };
 
     before(() => {
-      const parts = ['capacitor.config.ts', 'package.json', 'src/environments', 'android/app/build.gradle', 'android/app/src'];
+      const parts = ['capacitor.config.ts', 'store-review.ts', 'package.json', 'src/environments', 'android/app/build.gradle', 'android/app/src'];
       for (const path of [...parts, 'ios/App/App', 'ios/App/App.xcodeproj']) {
         cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });
       }
@@ -136,6 +141,8 @@ describe('npm run release:check', () => {
       edit('capacitor.config.ts', "appId: 'com.example.members'", `appId: '${APP_ID}'`);
       edit('src/environments/environment.ts', 'https://account.example.com/api/', 'https://account.company.co.kr/api/');
       edit('src/environments/environment.ts', 'https://app.example.com/', 'https://app.company.co.kr/');
+      edit('store-review.ts', 'https://app.example.com/withdraw', DELETION_PAGE);
+      edit('store-review.ts', 'https://app.example.com/account-deletion', PUBLIC_DELETION_PAGE);
       sync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
       const googleServices = { client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] };
       writeFileSync(join(copy, GOOGLE_SERVICES_JSON), JSON.stringify(googleServices));
@@ -156,10 +163,12 @@ describe('npm run release:check', () => {
       assert.ok(!existsSync(join(copy, JAVA, 'com')), 'the old package folders are gone');
     });
 
-    test('passes', () => {
+    test('passes, and prints both deletion addresses for the review notes', () => {
       const { status, output } = releaseCheck(copy);
       assert.equal(status, 0, output);
       assert.match(output, /all set/);
+      assert.ok(output.includes(`Account deletion in the app: log in with the demo account, then 회원 탈퇴 (${DELETION_PAGE})`), output);
+      assert.ok(output.includes(`Account deletion without the app (Google Play's Data safety form, "Delete account URL"): ${PUBLIC_DELETION_PAGE}`), output);
     });
 
     // The sync escapes these in Android's strings.xml (and the XML ones in Info.plist); the check
@@ -208,6 +217,26 @@ describe('npm run release:check', () => {
         "the Firebase file is another app's",
         () => writeFileSync(join(copy, GOOGLE_SERVICE_INFO_PLIST), plist.build({ BUNDLE_ID: 'kr.co.other' })),
         /GoogleService-Info\.plist is for kr\.co\.other, not kr\.co\.company\.members/,
+      ],
+      [
+        'the public deletion page is still a placeholder',
+        () => edit('store-review.ts', PUBLIC_DELETION_PAGE, 'https://www.example.com/delete'),
+        /store-review\.ts publicDeletionPage "https:\/\/www\.example\.com\/delete" is a placeholder/,
+      ],
+      [
+        'the 회원 탈퇴 page is missing',
+        () => edit('store-review.ts', `deletionPage: '${DELETION_PAGE}'`, "deletionPage: ''"),
+        /store-review\.ts deletionPage "" is a placeholder: set the address of the web application's 회원 탈퇴 page/,
+      ],
+      [
+        'the 회원 탈퇴 page is on a host the app opens outside itself',
+        () => edit('store-review.ts', DELETION_PAGE, 'https://www.company.co.kr/withdraw'),
+        /deletionPage "https:\/\/www\.company\.co\.kr\/withdraw" must be on the web application's host app\.company\.co\.kr \(iframe_url\)/,
+      ],
+      [
+        'a deletion page is plain HTTP',
+        () => edit('store-review.ts', PUBLIC_DELETION_PAGE, 'http://www.company.co.kr/account-deletion'),
+        /publicDeletionPage "http:\/\/www\.company\.co\.kr\/account-deletion" must be an https:\/\/ address/,
       ],
       [
         'an address is plain HTTP',

@@ -11,6 +11,7 @@ import { readPlist } from './native-files';
 export const GOOGLE_SERVICES_JSON = 'android/app/google-services.json';
 export const GOOGLE_SERVICE_INFO_PLIST = 'ios/App/App/GoogleService-Info.plist';
 const ENVIRONMENT = 'src/environments/environment.ts';
+export const STORE_REVIEW = 'store-review.ts';
 const IMAGE_FOLDERS = ['android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 const PLACEHOLDER_HOST = /(^|\.)example\.(com|org|net)$/;
 
@@ -26,6 +27,7 @@ export async function releaseProblems(root: string): Promise<string[]> {
     problems.push(...identityProblems(root, identity));
   }
   problems.push(...(await addressProblems(root)));
+  problems.push(...(await deletionAddressProblems(root)));
   problems.push(...templateImageProblems(root));
   problems.push(...firebaseProblems(root, identity?.appId));
   return problems;
@@ -48,20 +50,76 @@ function identityProblems(root: string, identity: AppIdentity): string[] {
   return problems;
 }
 
+/** The named export of a settings module, compiled or not. */
+async function settingsOf(root: string, file: string, name: string): Promise<Record<string, string>> {
+  const module = await import(pathToFileURL(join(root, file)).href);
+  return (module[name] ?? module.default?.[name]) as Record<string, string>;
+}
+
+/** The address when it is a real one, or undefined. */
+function realAddress(address: string): URL | undefined {
+  const url = URL.canParse(address) ? new URL(address) : undefined;
+  return url && !PLACEHOLDER_HOST.test(url.hostname) ? url : undefined;
+}
+
 async function addressProblems(root: string): Promise<string[]> {
-  const module = await import(pathToFileURL(join(root, ENVIRONMENT)).href);
-  const environment = (module.environment ?? module.default?.environment) as Record<string, string>;
+  const environment = await settingsOf(root, ENVIRONMENT, 'environment');
   const problems: string[] = [];
   for (const setting of ['endpoint', 'iframe_url']) {
     const address = environment[setting] ?? '';
-    const url = URL.canParse(address) ? new URL(address) : undefined;
-    if (!url || PLACEHOLDER_HOST.test(url.hostname)) {
+    const url = realAddress(address);
+    if (!url) {
       problems.push(`${ENVIRONMENT} ${setting} "${address}" is a placeholder: set the real service's address`);
     } else if (url.protocol !== 'https:' || !address.endsWith('/')) {
       problems.push(`${ENVIRONMENT} ${setting} "${address}" must be an https:// address ending with "/"`);
     }
   }
   return problems;
+}
+
+const DELETION_PAGES = {
+  deletionPage: "the web application's 회원 탈퇴 page",
+  publicDeletionPage: 'the public page where deletion is requested without the app',
+} as const;
+
+/**
+ * Both stores refuse an app that creates accounts without a way to delete them. The 회원 탈퇴 page
+ * must be on the web application's host: the app opens any other host in the system browser,
+ * where the member is not logged in.
+ */
+async function deletionAddressProblems(root: string): Promise<string[]> {
+  const review = await settingsOf(root, STORE_REVIEW, 'storeReview');
+  const webApplication = realAddress((await settingsOf(root, ENVIRONMENT, 'environment'))['iframe_url'] ?? '');
+  const problems: string[] = [];
+  for (const [setting, what] of Object.entries(DELETION_PAGES)) {
+    const address = review[setting] ?? '';
+    const url = realAddress(address);
+    if (!url) {
+      problems.push(`${STORE_REVIEW} ${setting} "${address}" is a placeholder: set the address of ${what}`);
+    } else if (url.protocol !== 'https:') {
+      problems.push(`${STORE_REVIEW} ${setting} "${address}" must be an https:// address`);
+    } else if (setting === 'deletionPage' && webApplication && url.host !== webApplication.host) {
+      problems.push(
+        `${STORE_REVIEW} deletionPage "${address}" must be on the web application's host ${webApplication.host} (iframe_url), or the app opens it outside itself`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** What the review notes and Play's Data safety form say about deletion, for each address that is set. */
+export async function reviewNotes(root: string): Promise<string[]> {
+  const review = await settingsOf(root, STORE_REVIEW, 'storeReview');
+  const notes: string[] = [];
+  const deletionPage = review['deletionPage'] ?? '';
+  const publicPage = review['publicDeletionPage'] ?? '';
+  if (realAddress(deletionPage)) {
+    notes.push(`Account deletion in the app: log in with the demo account, then 회원 탈퇴 (${deletionPage}), the password again, 탈퇴하기`);
+  }
+  if (realAddress(publicPage)) {
+    notes.push(`Account deletion without the app (Google Play's Data safety form, "Delete account URL"): ${publicPage}`);
+  }
+  return notes;
 }
 
 function templateImageProblems(root: string): string[] {

@@ -17,7 +17,7 @@ const STYLE = `
   * { box-sizing: border-box; }
   body { margin: 0; min-height: 100vh; padding: 24px 16px; background: #f6f1f3; color: #222;
     font-family: "Noto Sans KR", -apple-system, BlinkMacSystemFont, "Apple SD Gothic Neo", "Malgun Gothic",
-      "Segoe UI", Roboto, sans-serif; line-height: 1.6; }
+      "Segoe UI", Roboto, sans-serif; line-height: 1.6; word-break: keep-all; overflow-wrap: break-word; }
   main { max-width: 480px; margin: 0 auto; padding: 24px; background: #fff; border-radius: 12px;
     border-top: 6px solid ${BRAND}; box-shadow: 0 2px 12px rgba(0, 0, 0, 0.08); }
   h1 { margin: 0 0 12px; font-size: 1.4rem; color: ${BRAND}; }

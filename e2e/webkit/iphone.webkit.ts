@@ -7,7 +7,7 @@ import { DEMO, NEW_MEMBER } from '../fixtures';
 import { IPHONE_ORIGIN } from './iphone-bridge';
 import { IPhoneContainer } from './iphone-container';
 import { expect, test } from './iphone-fixtures';
-import { askForPasswordMail, logIn, signUpAsNewMember } from './member-steps';
+import { askForPasswordMail, confirmDeletion, logIn, signUpAsNewMember } from './member-steps';
 import { PhonePage } from './phone-page';
 
 const SSO_KEY = 'capacitor-storage_sso_key';
@@ -227,6 +227,33 @@ test.describe("the iPhone container's navigation rules", () => {
     await iphone.button('로그인');
     await iphone.until('the key to be removed', async () => !container.secureStore.has(SSO_KEY));
     expect(container.openedOutside).toHaveLength(1);
+  });
+
+  test('회원 탈퇴 in the web application deletes the member and comes back into the app at its logout route', async ({ iphone, container, service }) => {
+    const key = await service.sessionFor(DEMO.id);
+    await handedOff(iphone, container, key);
+
+    await iphone.tap(iphone.visible('a', '회원 탈퇴', 'body'));
+    await iphone.waitForAddress(`${WEB_APPLICATION.href}withdraw?`);
+    await confirmDeletion(iphone, 'wrong');
+    expect(await iphone.textOf('[data-testid="error"]')).toBe('비밀번호가 올바르지 않습니다.');
+    await confirmDeletion(iphone, DEMO.password);
+    await iphone.visible('h1', '회원 탈퇴가 완료되었습니다', 'body');
+
+    await iphone.tap(iphone.visible('a', '확인', 'body'));
+
+    await iphone.waitForAddress(`${IPHONE_ORIGIN}/login`);
+    await iphone.button('로그인');
+    await iphone.until('the key to be removed', async () => !container.secureStore.has(SSO_KEY));
+    expect(container.openedOutside).toEqual([]);
+    expect(container.dialogs).toEqual([]);
+    expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
+
+    // Had the member closed the app on the last page, the kept key would be refused at the next launch.
+    container.secureStore.set(SSO_KEY, key);
+    await iphone.open('/');
+    await iphone.button('로그인');
+    await iphone.until('the refused key to be removed', async () => !container.secureStore.has(SSO_KEY));
   });
 
   test('refuses cleartext, as App Transport Security does, also to the host the app may open', async ({ iphone, container, service }) => {

@@ -38,3 +38,23 @@ export async function askForPasswordMail(phone: PhonePage): Promise<void> {
   await phone.fill('이메일', DEMO.email);
   await phone.tap(phone.button('비밀번호 찾기'));
 }
+
+/** Types into a field of the web application's pages, found by its id. */
+async function fillWebField(phone: PhonePage, id: string, value: string): Promise<void> {
+  const field = await phone.visible(`#${id}`, undefined, 'body');
+  await field.clear();
+  await field.sendKeys(value);
+}
+
+/** On the web application's 회원 탈퇴 page: the password again, then "탈퇴하기". */
+export async function confirmDeletion(phone: PhonePage, password: string): Promise<void> {
+  await fillWebField(phone, 'passwd', password);
+  await phone.tap(phone.visible('button', '탈퇴하기', 'body'));
+}
+
+/** On the public deletion page: the ID and password, then "회원 탈퇴". */
+export async function requestDeletion(phone: PhonePage, id: string, password: string): Promise<void> {
+  await fillWebField(phone, 'id', id);
+  await fillWebField(phone, 'passwd', password);
+  await phone.tap(phone.visible('button', '회원 탈퇴', 'body'));
+}
