@@ -308,7 +308,7 @@ describe('the service under attack', { timeout: 20_000 }, () => {
     }
   });
 
-  test('members from before IDs were normalised still log in', async () => {
+  test('members from before IDs were normalised still log in, and no one signs up with an address that is one of their IDs', async () => {
     const database = join(folder, 'older-ids.db');
     const db = await MembersDatabase.open(database, { hasher: testHasher, sessionLifetimeMs: 60_000 });
     const passwordHash = await testHasher.hash('pw');
@@ -320,6 +320,8 @@ describe('the service under attack', { timeout: 20_000 }, () => {
     const service = await startTestService({ database });
     try {
       for (const username of older) assert.equal((await logIn(service, username, 'pw')).status, 'OK', JSON.stringify(username));
+      const squat = await callApi(service, 'apiuser/join', { ...HONG, email: 'someone@example.org' });
+      assert.deepEqual(squat.envelope, { status: 'ERROR', message: MESSAGES.emailTaken }, 'an address that is an older ID');
     } finally {
       await service.close();
     }

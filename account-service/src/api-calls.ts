@@ -151,6 +151,8 @@ function joinRefusal(fields: Fields, db: MembersDatabase): string | undefined {
   if (!email) return MESSAGES.emailMissing;
   if (hasInvisibleCharacter(email)) return MESSAGES.emailInvisible;
   if (!EMAIL_PATTERN.test(email)) return MESSAGES.emailInvalid;
+  // Members from before may have an address as their ID: a login typed as this address must not find them.
+  if (db.findByUsername(email)) return MESSAGES.emailTaken;
   if (!password(fields, 'passwd')) return MESSAGES.passwordMissing;
   if (password(fields, 'passwd') !== password(fields, 'repasswd')) return MESSAGES.passwordsDiffer;
   return undefined;
