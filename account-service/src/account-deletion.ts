@@ -1,5 +1,6 @@
 import {
   accountName,
+  hashingClaim,
   MEMBER_TOKEN,
   membersFor,
   MESSAGES,
@@ -39,10 +40,7 @@ async function deleteChecked(
     await attempt.held;
     return { refusal: tooManyAttemptsMessage(attempt.waitMs) };
   }
-  const claim = accounts.throttle.isKnown(account, clientAddress)
-    ? ({ lane: 'known', key: account } as const)
-    : ({ lane: 'other', key: clientAddress } as const);
-  const member = await accounts.hashing.run(check, claim);
+  const member = await accounts.hashing.run(check, hashingClaim(accounts, account, clientAddress));
   if (member === BUSY) {
     attempt.busy();
     return { refusal: MESSAGES.busy };

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
-import { BodyBudget } from './body-budget';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_APP_URL } from './app-links';
+import { BodyBudget } from './body-budget';
 import type { CallControl, CallName } from './call-controls';
 import { originPolicy } from './cors';
 import { DEFAULT_HASHING_QUEUE, DEFAULT_HASHING_SLOTS, HashingSlots } from './hashing-slots';

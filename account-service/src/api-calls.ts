@@ -2,7 +2,7 @@ import { foldAsciiCase, hasInvisibleCharacter, normalisedId } from './account-id
 import type { CallName } from './call-controls';
 import { waitText } from './counts';
 import { errorEnvelope, okEnvelope, type Envelope } from './envelope';
-import { BUSY, type HashingSlots } from './hashing-slots';
+import { BUSY, type Claim, type HashingSlots } from './hashing-slots';
 import type { LoginThrottle } from './login-throttle';
 import type { MembersDatabase, MemberWithHash, NewMember } from './members-database';
 import type { PasswordHasher } from './password-hash';
@@ -45,7 +45,7 @@ export function tooManyRequestsMessage(waitMs: number): string {
   return `${MESSAGES.tooManyRequests} ${waitText(waitMs)} 후에 다시 시도해 주세요.`;
 }
 
-/** The most reset mails one address is sent in an hour; past them the call still answers "OK". */
+/** The most reset mails one member is sent in an hour; past them the call still answers "OK". */
 export const MAILS_PER_HOUR = 3;
 
 export type Fields = Record<string, unknown>;
@@ -103,6 +103,11 @@ export function accountName(id: string, members: readonly Pick<MemberWithHash, '
   return members.length > 0 ? `member ${members.map((member) => member.id).join(' ')}` : `id ${foldAsciiCase(normalisedId(id))}`;
 }
 
+/** Where a password check waits for a slot: in a line of its own when this address has logged into the account before. */
+export function hashingClaim({ throttle }: Accounts, account: string, clientAddress: string): Claim {
+  return throttle.isKnown(account, clientAddress) ? { lane: 'known', key: account } : { lane: 'other', key: clientAddress };
+}
+
 /** The member whose password this is. An unknown ID costs the same hashing as a wrong password. */
 export async function memberWithPassword(
   members: readonly MemberWithHash[],
@@ -126,9 +131,7 @@ async function login(fields: Fields, accounts: Accounts, clientAddress: string):
     await attempt.held;
     return errorEnvelope(tooManyAttemptsMessage(attempt.waitMs));
   }
-  const claim = accounts.throttle.isKnown(account, clientAddress)
-    ? ({ lane: 'known', key: account } as const)
-    : ({ lane: 'other', key: clientAddress } as const);
+  const claim = hashingClaim(accounts, account, clientAddress);
   const member = await accounts.hashing.run(() => memberWithPassword(members, password(fields, 'passwd'), accounts), claim);
   if (member === BUSY) {
     attempt.busy();

@@ -7,8 +7,8 @@ export class BodyBudget {
   private used = 0;
 
   constructor(
-    readonly capBytes: number,
-    readonly freeBytes: number,
+    private readonly capBytes: number,
+    private readonly freeBytes: number,
   ) {}
 
   /** Takes `bytes` more of a body that already holds `held`; false when the budget cannot spare them. */
@@ -21,9 +21,5 @@ export class BodyBudget {
 
   giveBack(bytes: number): void {
     this.used -= bytes;
-  }
-
-  get usedBytes(): number {
-    return this.used;
   }
 }
