@@ -59,8 +59,9 @@ export default defineConfig<Options>({
   ],
   webServer: [
     {
-      command: `node --import tsx account-service/src/main.ts --port 8788 --db :memory: --test-controls --app-url ${APP_URL}/`,
-      url: `${SERVICE_URL}/web/outbox`,
+      // The e2e build's origin is the one the service allows besides the phones' own.
+      command: `node --import tsx account-service/src/main.ts --port 8788 --db :memory: --test-controls --app-url ${APP_URL}/ --origin ${APP_URL}`,
+      url: `${SERVICE_URL}/health`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },

@@ -21,7 +21,13 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   // The e2e build talks to the service on port 8788; `npm run test:e2e` builds it and the
   // static server serves it (node --import tsx scripts/serve-build.ts).
-  const service = await startAccountService({ port: 8788, testControls: true, delayMs, appUrl: APP_URL });
+  const service = await startAccountService({
+    port: 8788,
+    testControls: true,
+    delayMs,
+    appUrl: APP_URL,
+    allowedOrigins: [new URL(APP_URL).origin],
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
   const controls = `http://127.0.0.1:${service.port}/__test`;
   const rows: { handOff: number; preflightToCheck: number; checkToHandOff: number }[] = [];

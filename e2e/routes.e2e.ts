@@ -53,7 +53,7 @@ test.describe('password reset', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    expect(dialogs.alerts()).toEqual(['입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.']);
+    expect(dialogs.alerts()).toEqual(['가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.']);
     const [findpw] = await service.requestsTo('apiuser/findpw');
     expect(findpw.body).toBe(JSON.stringify({ email: DEMO.email, app_version: 1 }));
     expect(await service.outbox()).toHaveLength(1);
@@ -76,13 +76,13 @@ test.describe('password reset', () => {
 
   test('"ERROR" alerts the message, keeps the text, and a further tap sends again', async ({ page, dialogs }) => {
     await page.goto('/findpw');
-    await input(page, '이메일').fill('nobody@example.com');
+    await input(page, '이메일').fill('nobody.example.com');
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();
-    await expect.poll(() => dialogs.alerts()).toEqual(['가입된 이메일 주소가 아닙니다.']);
+    await expect.poll(() => dialogs.alerts()).toEqual(['올바른 이메일 주소를 입력해 주세요.']);
 
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();
     await expect.poll(() => dialogs.alerts()).toHaveLength(2);
-    await expect(input(page, '이메일')).toHaveValue('nobody@example.com');
+    await expect(input(page, '이메일')).toHaveValue('nobody.example.com');
     await expect(page).toHaveURL(/\/findpw$/);
   });
 

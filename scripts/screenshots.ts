@@ -162,12 +162,12 @@ async function main(): Promise<void> {
     execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
   }
   const servers: ChildProcess[] = [
-    spawn(process.execPath, ['--import', 'tsx', 'account-service/src/main.ts', '--port', '8788', '--db', ':memory:', '--test-controls', '--app-url', `${APP_URL}/`], { stdio: 'ignore' }),
+    spawn(process.execPath, ['--import', 'tsx', 'account-service/src/main.ts', '--port', '8788', '--db', ':memory:', '--test-controls', '--app-url', `${APP_URL}/`, '--origin', APP_URL], { stdio: 'ignore' }),
     spawn(process.execPath, ['--import', 'tsx', 'scripts/serve-build.ts', '--port', '4300'], { stdio: 'ignore' }),
   ];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    await Promise.all([reachable(`${SERVICE_URL}/web/outbox`), reachable(APP_URL)]);
+    await Promise.all([reachable(`${SERVICE_URL}/health`), reachable(APP_URL)]);
     mkdirSync(values.out, { recursive: true });
     for (const look of LOOKS) {
       for (const size of SIZES) {

@@ -144,6 +144,8 @@ async function main(): Promise<void> {
       String(options.servicePort),
       '--app-url',
       appUrl,
+      // The outbox page at /web/outbox, which stands in for the members' mailboxes.
+      '--dev',
       ...appOrigins.flatMap((origin) => ['--origin', origin]),
       ...(options.reset ? ['--reset'] : []),
     ],
@@ -165,7 +167,7 @@ async function main(): Promise<void> {
     'inherit',
   );
 
-  await waitUntilAnswering([appUrl, `${serviceUrl}web/outbox`]);
+  await waitUntilAnswering([appUrl, `${serviceUrl}health`]);
   console.log(`
   The app:      ${appUrl}  (phone size: your browser's device toolbar, 390x844)
   Demo member:  ID "${DEMO_MEMBER.username}", password "${DEMO_MEMBER.password}"

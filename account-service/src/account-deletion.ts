@@ -1,5 +1,8 @@
 import {
+  accountName,
+  hashingClaim,
   MEMBER_TOKEN,
+  membersFor,
   MESSAGES,
   memberWithPassword,
   password,
@@ -22,31 +25,31 @@ export type Deletion = 'deleted' | { refusal: string; sessionEnded?: true };
 
 /**
  * Deletes the member `check` finds, if it finds one, with everything kept about them. The password
- * goes through the login's throttle (counted for `id` and the client's address) and its hashing
- * slots, so deleting is no new way to guess passwords or to flood the hashing.
+ * goes through the login's throttle (counted for the account and the client's address) and its
+ * hashing slots, so deleting is no new way to guess passwords or to flood the hashing.
  */
 async function deleteChecked(
-  id: string,
+  account: string,
   clientAddress: string,
   accounts: Accounts,
   check: () => Promise<MemberWithHash | undefined>,
   wrongPassword: string,
 ): Promise<Deletion> {
-  const attempt = accounts.throttle.attempt(id, clientAddress);
+  const attempt = accounts.throttle.attempt(account, clientAddress);
   if ('waitMs' in attempt) {
     await attempt.held;
     return { refusal: tooManyAttemptsMessage(attempt.waitMs) };
   }
-  const member = await accounts.hashing.run(check);
+  const member = await accounts.hashing.run(check, hashingClaim(accounts, account, clientAddress));
   if (member === BUSY) {
-    attempt.notChecked();
+    attempt.busy();
     return { refusal: MESSAGES.busy };
   }
   if (!member) return { refusal: wrongPassword };
   attempt.succeeded();
   // Two deletions sent together both get here; the second finds nothing left to delete.
   accounts.db.deleteMember(member);
-  for (const login of [member.username, member.email]) accounts.throttle.forget(login);
+  accounts.throttle.forget(account);
   return 'deleted';
 }
 
@@ -63,7 +66,7 @@ export async function deleteBySession(
     const current = accounts.db.findByUsername(member.username);
     return current && (await accounts.hasher.verify(passwd, current.passwordHash)) ? current : undefined;
   };
-  return deleteChecked(member.username, clientAddress, accounts, check, DELETION_MESSAGES.wrongPassword);
+  return deleteChecked(accountName(member.username, [member]), clientAddress, accounts, check, DELETION_MESSAGES.wrongPassword);
 }
 
 /** Deletion by ID (username or e-mail) and password, as a login checks them, unknown IDs at the same cost. */
@@ -73,8 +76,9 @@ export async function deleteByLogin(
   clientAddress: string,
   accounts: Accounts,
 ): Promise<Deletion> {
-  const check = () => memberWithPassword(id, passwd, accounts);
-  return deleteChecked(id, clientAddress, accounts, check, MESSAGES.wrongLogin);
+  const members = membersFor(id, accounts.db);
+  const check = () => memberWithPassword(members, passwd, accounts);
+  return deleteChecked(accountName(id, members), clientAddress, accounts, check, MESSAGES.wrongLogin);
 }
 
 /** The key is taken exactly as sent, as the session check takes it. */

@@ -1,10 +1,13 @@
+import { foldAsciiCase, hasInvisibleCharacter, normalisedId } from './account-id';
 import type { CallName } from './call-controls';
+import { waitText } from './counts';
 import { errorEnvelope, okEnvelope, type Envelope } from './envelope';
-import { BUSY, type HashingSlots } from './hashing-slots';
+import { BUSY, type Claim, type HashingSlots } from './hashing-slots';
 import type { LoginThrottle } from './login-throttle';
 import type { MembersDatabase, MemberWithHash, NewMember } from './members-database';
 import type { PasswordHasher } from './password-hash';
 import { newRandomKey } from './random-key';
+import type { RequestThrottle } from './request-throttle';
 import { PRIVACY_POLICY, TERMS_OF_SERVICE } from './terms-documents';
 
 /** The app's bearer tokens: the terms call has its own. */
@@ -21,8 +24,12 @@ export const MESSAGES = {
   passwordsDiffer: '비밀번호가 일치하지 않습니다.',
   usernameTaken: '이미 사용 중인 아이디입니다.',
   emailTaken: '이미 가입된 이메일입니다.',
-  mailSent: '입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.',
-  emailUnknown: '가입된 이메일 주소가 아닙니다.',
+  usernameInvisible: '아이디에 보이지 않는 문자는 쓸 수 없습니다.',
+  emailInvisible: '이메일에 보이지 않는 문자는 쓸 수 없습니다.',
+  usernameLikeEmail: '아이디는 이메일 주소 형식으로 만들 수 없습니다.',
+  // The same for every address, a member's or not: the answer tells no one who is a member.
+  mailSent: '가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.',
+  tooManyRequests: '요청이 너무 많습니다.',
   sessionExpired: '세션이 만료되었습니다.',
   busy: '접속이 많아 지금은 처리할 수 없습니다. 잠시 후 다시 시도해 주세요.',
   tooManyAttempts: '로그인 시도가 너무 많습니다.',
@@ -30,9 +37,16 @@ export const MESSAGES = {
 
 /** The refusal of a login that came too soon after too many failures. */
 export function tooManyAttemptsMessage(waitMs: number): string {
-  const wait = waitMs < 60_000 ? `${Math.ceil(waitMs / 1000)}초` : `${Math.ceil(waitMs / 60_000)}분`;
-  return `${MESSAGES.tooManyAttempts} ${wait} 후에 다시 시도해 주세요.`;
+  return `${MESSAGES.tooManyAttempts} ${waitText(waitMs)} 후에 다시 시도해 주세요.`;
 }
+
+/** The refusal of a password-reset request from an address that asked too often. */
+export function tooManyRequestsMessage(waitMs: number): string {
+  return `${MESSAGES.tooManyRequests} ${waitText(waitMs)} 후에 다시 시도해 주세요.`;
+}
+
+/** The most reset mails one member is sent in an hour; past them the call still answers "OK". */
+export const MAILS_PER_HOUR = 3;
 
 export type Fields = Record<string, unknown>;
 
@@ -45,6 +59,8 @@ export interface Accounts {
   /** Every password hash and check runs in one of these. */
   hashing: HashingSlots;
   throttle: LoginThrottle;
+  /** Password-reset requests per client address. */
+  resetThrottle: RequestThrottle;
 }
 
 export interface ApiCall {
@@ -72,13 +88,32 @@ function optionalText(fields: Fields, name: string): string | null {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The member whose ID and password these are. An unknown ID costs the same hashing as a wrong password. */
+/** Everyone the typed ID may name: as typed, for members from before IDs were normalised, and normalised. */
+export function membersFor(id: string, db: MembersDatabase): MemberWithHash[] {
+  const byId = new Map<number, MemberWithHash>();
+  for (const form of new Set([id, normalisedId(id)])) for (const member of db.findByLogin(form)) byId.set(member.id, member);
+  return [...byId.values()];
+}
+
+/**
+ * The name the throttle counts an account by: the member, so that the ID and the e-mail are one
+ * account, or the ID folded as the database compares it when no member has it.
+ */
+export function accountName(id: string, members: readonly Pick<MemberWithHash, 'id'>[]): string {
+  return members.length > 0 ? `member ${members.map((member) => member.id).join(' ')}` : `id ${foldAsciiCase(normalisedId(id))}`;
+}
+
+/** Where a password check waits for a slot: in a line of its own when this address has logged into the account before. */
+export function hashingClaim({ throttle }: Accounts, account: string, clientAddress: string): Claim {
+  return throttle.isKnown(account, clientAddress) ? { lane: 'known', key: account } : { lane: 'other', key: clientAddress };
+}
+
+/** The member whose password this is. An unknown ID costs the same hashing as a wrong password. */
 export async function memberWithPassword(
-  id: string,
+  members: readonly MemberWithHash[],
   passwd: string,
-  { db, hasher, decoyHash }: Accounts,
+  { hasher, decoyHash }: Accounts,
 ): Promise<MemberWithHash | undefined> {
-  const members = db.findByLogin(id);
   if (members.length === 0) await hasher.verify(passwd, decoyHash);
   for (const member of members) {
     if (await hasher.verify(passwd, member.passwordHash)) return member;
@@ -89,14 +124,17 @@ export async function memberWithPassword(
 /** Refusals come as "ERROR" envelopes: the app shows their message, and any other answer as a network failure. */
 async function login(fields: Fields, accounts: Accounts, clientAddress: string): Promise<Envelope> {
   const id = text(fields, 'email');
-  const attempt = accounts.throttle.attempt(id, clientAddress);
+  const members = membersFor(id, accounts.db);
+  const account = accountName(id, members);
+  const attempt = accounts.throttle.attempt(account, clientAddress);
   if ('waitMs' in attempt) {
     await attempt.held;
     return errorEnvelope(tooManyAttemptsMessage(attempt.waitMs));
   }
-  const member = await accounts.hashing.run(() => memberWithPassword(id, password(fields, 'passwd'), accounts));
+  const claim = hashingClaim(accounts, account, clientAddress);
+  const member = await accounts.hashing.run(() => memberWithPassword(members, password(fields, 'passwd'), accounts), claim);
   if (member === BUSY) {
-    attempt.notChecked();
+    attempt.busy();
     return errorEnvelope(MESSAGES.busy);
   }
   if (!member) return errorEnvelope(MESSAGES.wrongLogin);
@@ -106,29 +144,39 @@ async function login(fields: Fields, accounts: Accounts, clientAddress: string):
   return okEnvelope('', { sso_key: accounts.db.createSession(member.id, fcmToken) });
 }
 
-function joinRefusal(fields: Fields): string | undefined {
-  if (!text(fields, 'username')) return MESSAGES.usernameMissing;
-  const email = text(fields, 'email');
+function joinRefusal(fields: Fields, db: MembersDatabase): string | undefined {
+  const username = normalisedId(text(fields, 'username'));
+  if (!username) return MESSAGES.usernameMissing;
+  if (hasInvisibleCharacter(username)) return MESSAGES.usernameInvisible;
+  // A login typed as an e-mail address must find that address's owner, never someone who took it as an ID.
+  if (username.includes('@') || db.findByEmail(username)) return MESSAGES.usernameLikeEmail;
+  const email = normalisedId(text(fields, 'email'));
   if (!email) return MESSAGES.emailMissing;
+  if (hasInvisibleCharacter(email)) return MESSAGES.emailInvisible;
   if (!EMAIL_PATTERN.test(email)) return MESSAGES.emailInvalid;
+  // Members from before may have an address as their ID: a login typed as this address must not find them.
+  if (db.findByUsername(email)) return MESSAGES.emailTaken;
   if (!password(fields, 'passwd')) return MESSAGES.passwordMissing;
   if (password(fields, 'passwd') !== password(fields, 'repasswd')) return MESSAGES.passwordsDiffer;
   return undefined;
 }
 
-async function join(fields: Fields, { db, hasher, hashing }: Accounts): Promise<Envelope> {
-  const refusal = joinRefusal(fields);
+async function join(fields: Fields, { db, hasher, hashing }: Accounts, clientAddress: string): Promise<Envelope> {
+  const refusal = joinRefusal(fields, db);
   if (refusal) return errorEnvelope(refusal);
   const member: NewMember = {
-    username: text(fields, 'username'),
-    email: text(fields, 'email'),
+    username: normalisedId(text(fields, 'username')),
+    email: normalisedId(text(fields, 'email')),
     name: text(fields, 'name'),
     company: text(fields, 'company'),
     mobile: text(fields, 'mobile'),
     type: text(fields, 'type') || 'default',
     fcmToken: optionalText(fields, 'fcm_token'),
   };
-  const passwordHash = await hashing.run(() => hasher.hash(password(fields, 'passwd')));
+  const passwordHash = await hashing.run(() => hasher.hash(password(fields, 'passwd')), {
+    lane: 'sign-up',
+    key: clientAddress,
+  });
   if (passwordHash === BUSY) return errorEnvelope(MESSAGES.busy);
   const added = db.addMember(member, passwordHash);
   if (added === 'username-taken') return errorEnvelope(MESSAGES.usernameTaken);
@@ -152,11 +200,28 @@ function passwordMail(name: string): { subject: string; text: string } {
   };
 }
 
-async function findPassword(fields: Fields, { db }: Accounts): Promise<Envelope> {
-  const member = db.findByEmail(text(fields, 'email'));
-  if (!member) return errorEnvelope(MESSAGES.emailUnknown);
+/** At most `MAILS_PER_HOUR` to one member, however often the reset is asked for. */
+function mailResetLink(email: string, db: MembersDatabase): void {
+  const member = db.findByEmail(email);
+  if (!member || db.mailsSentWithinHour(member.email) >= MAILS_PER_HOUR) return;
   const mail = passwordMail(member.name);
   db.recordMail(member.email, mail.subject, mail.text);
+}
+
+/**
+ * Every well-formed address gets the same "OK", at the same moment: whether it belongs to a member
+ * is only looked at once the answer has gone.
+ */
+async function findPassword(fields: Fields, { db, resetThrottle }: Accounts, clientAddress: string): Promise<Envelope> {
+  const email = normalisedId(text(fields, 'email'));
+  if (!email) return errorEnvelope(MESSAGES.emailMissing);
+  if (hasInvisibleCharacter(email) || !EMAIL_PATTERN.test(email)) return errorEnvelope(MESSAGES.emailInvalid);
+  const waitMs = resetThrottle.take(clientAddress);
+  if (waitMs > 0) return errorEnvelope(tooManyRequestsMessage(waitMs));
+  setImmediate(() => {
+    // The service may have stopped, and closed the database, in between.
+    if (db.isOpen) mailResetLink(email, db);
+  });
   return okEnvelope(MESSAGES.mailSent);
 }
 
@@ -164,7 +229,10 @@ async function terms(): Promise<Envelope> {
   return okEnvelope('', { data: { terms: TERMS_OF_SERVICE, private: PRIVACY_POLICY } });
 }
 
-/** The key is looked up exactly as sent: a key with blanks around it is another key. */
+/**
+ * The key is looked up exactly as sent: a key with blanks around it is another key. Answered under
+ * every cap: the app forgets a key whose check fails, which would log the member out.
+ */
 async function checkSession(fields: Fields, { db }: Accounts): Promise<Envelope> {
   const key = fields['sso_key'];
   const live = typeof key === 'string' && db.sessionMember(key) !== undefined;

@@ -104,11 +104,11 @@ describe('join', () => {
 });
 
 describe('findpw', () => {
-  test('mails a known address a reset link, never the password', async () => {
+  test('mails a member a reset link, never the password, and anyone else nothing, with the same "OK"', async () => {
     const answers = [];
-    for (let i = 0; i < 2; i++)
-      answers.push(await callApi(service, 'apiuser/findpw', { email: DEMO_MEMBER.email }));
-    assert.deepEqual(answers[0]!.envelope, { status: 'OK', message: MESSAGES.mailSent });
+    for (const email of [DEMO_MEMBER.email, 'nobody@example.com', DEMO_MEMBER.email.toUpperCase()])
+      answers.push((await callApi(service, 'apiuser/findpw', { email })).envelope);
+    for (const envelope of answers) assert.deepEqual(envelope, { status: 'OK', message: MESSAGES.mailSent });
     const mails = await testGet<Mail[]>(service, 'outbox');
     assert.equal(mails.length, 2);
     for (const mail of mails) {
@@ -120,11 +120,15 @@ describe('findpw', () => {
     assert.notEqual(mails[0]!.text, mails[1]!.text, 'each mail carries its own reset token');
   });
 
-  test('refuses an unknown address and sends nothing', async () => {
-    const answer = await callApi(service, 'apiuser/findpw', { email: 'nobody@example.com' });
-    assert.deepEqual(answer.envelope, { status: 'ERROR', message: MESSAGES.emailUnknown });
-    assert.deepEqual(await testGet(service, 'outbox'), []);
-  });
+  for (const [label, email, message] of [
+    ['an empty address', ' ', MESSAGES.emailMissing],
+    ['a malformed address', 'demo.example.com', MESSAGES.emailInvalid],
+  ] as const) {
+    test(`refuses ${label} and sends nothing`, async () => {
+      assert.deepEqual((await callApi(service, 'apiuser/findpw', { email })).envelope, { status: 'ERROR', message });
+      assert.deepEqual(await testGet(service, 'outbox'), []);
+    });
+  }
 });
 
 describe('terms', () => {

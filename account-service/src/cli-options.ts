@@ -10,16 +10,17 @@ export const USAGE = `Usage: node --import tsx account-service/src/main.ts [opti
   --db PATH          SQLite file (default account-service/data/members.db; ':memory:' keeps nothing)
   --reset            delete the SQLite file first: only the demo member, no sessions, no mails
   --session-hours N  how long a session key is accepted once issued (default ${DEFAULT_SESSION_LIFETIME_MS / HOUR_MS}: 30 days)
-  --test-controls    for tests only: record every request and offer the /__test/ endpoints
+  --test-controls    for tests only: record every request, offer the /__test/ endpoints and the outbox page
+  --dev              for development on this machine: the outbox page at /web/outbox (npm start sets it)
   --delay MS         answer every request this many milliseconds late
   --app-url URL      the app's address in a desktop browser (default http://127.0.0.1:4200/)
-  --origin URL       allow another CORS origin (repeatable)
+  --origin URL       allow a CORS origin besides the app's own on phones (repeatable)
   --help             show this text
 
 Test endpoints (with --test-controls), JSON in and out:
   POST /__test/reset            back to the demo member only; clears controls, log, outbox and failed-login counts
   GET  /__test/requests         every request received since the last reset, as it arrived
-  GET  /__test/outbox           the mails the password call would have sent
+  GET  /__test/outbox           the newest 100 mails the password call would have sent, oldest first
   POST /__test/session          {"username"} -> {"sso_key"}: a live session for that member
   POST /__test/expire-session   {"sso_key"}: that session is expired from now on (404 if unknown)
   POST /__test/control          {"call", "delayMs"?, "status"?, "body" | "json"?, "hang"?}:
@@ -41,6 +42,7 @@ export interface CliOptions {
   reset: boolean;
   sessionLifetimeMs: number;
   testControls: boolean;
+  development: boolean;
   delayMs: number;
   appUrl: string | undefined;
   allowedOrigins: string[];
@@ -59,6 +61,7 @@ export function parseCliOptions(args: readonly string[], defaultDatabase: string
       reset: { type: 'boolean' },
       'session-hours': { type: 'string' },
       'test-controls': { type: 'boolean' },
+      dev: { type: 'boolean' },
       delay: { type: 'string' },
       'app-url': { type: 'string' },
       origin: { type: 'string', multiple: true },
@@ -75,6 +78,7 @@ export function parseCliOptions(args: readonly string[], defaultDatabase: string
     reset: values.reset ?? false,
     sessionLifetimeMs: sessionHours * HOUR_MS,
     testControls: values['test-controls'] ?? false,
+    development: values.dev ?? false,
     delayMs: wholeNumber('--delay', values.delay, 0),
     appUrl: values['app-url'],
     allowedOrigins: values.origin ?? [],

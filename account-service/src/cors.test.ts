@@ -24,7 +24,15 @@ function preflight(origin: string, path = 'api/apiuser/login'): Promise<Response
 }
 
 const ALLOWED = [...DEFAULT_ALLOWED_ORIGINS, EXTRA_ORIGIN];
-const REFUSED = ['https://evil.example', 'null', 'http://localhost:4201', 'https://localhost.evil.example'];
+// The dev server's and the e2e build's origins too: allowed only when the service is started with them.
+const REFUSED = [
+  'https://evil.example',
+  'null',
+  'http://localhost',
+  'http://localhost:4200',
+  'http://127.0.0.1:4300',
+  'https://localhost.evil.example',
+];
 
 describe('CORS', () => {
   test('preflights from allowed origins get the allow headers', async () => {
@@ -78,7 +86,7 @@ describe('CORS', () => {
   test('preflights still pass while a test control holds the call', async () => {
     await testPost(service, 'control', { call: 'login', hang: true, status: 500 });
     try {
-      assert.equal((await preflight('http://localhost')).status, 204);
+      assert.equal((await preflight('https://localhost')).status, 204);
     } finally {
       await testPost(service, 'reset');
     }
@@ -90,7 +98,7 @@ describe('the delayMs option', () => {
     const slow = await startTestService({ delayMs: 150 });
     try {
       for (const init of [
-        { method: 'OPTIONS', headers: { Origin: 'http://localhost' } },
+        { method: 'OPTIONS', headers: { Origin: 'https://localhost' } },
         { method: 'GET' },
       ]) {
         const started = performance.now();

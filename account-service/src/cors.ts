@@ -1,13 +1,8 @@
-/** Where the app runs: Android and iOS web views, and `ng serve` / the e2e build in a desktop browser. */
-export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
-  'http://localhost',
-  'https://localhost',
-  'capacitor://localhost',
-  'http://localhost:4200',
-  'http://127.0.0.1:4200',
-  'http://localhost:4300',
-  'http://127.0.0.1:4300',
-];
+/**
+ * The app's own origins in the Android and iOS web views. Any other, such as the dev server's or the
+ * e2e build's in a desktop browser, is allowed only when the service is started with it.
+ */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
 
 export const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',

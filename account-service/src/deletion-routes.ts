@@ -1,8 +1,9 @@
 import { deleteByLogin, deleteBySession } from './account-deletion';
 import type { Accounts } from './api-calls';
 import { appBaseFor } from './app-links';
-import { page } from './html';
+import { escapeHtml, page } from './html';
 import { accountDeletedPage, accountDeletionPage, withdrawnPage, withdrawPage } from './deletion-pages';
+import { overLongField } from './field-limits';
 import { privatePageReply, type Reply } from './http-io';
 import type { Route, RouteRequest } from './routes';
 import { signInFailedPage } from './web-pages';
@@ -18,6 +19,16 @@ const NOT_A_FORM: Reply = privatePageReply(
   page('지원하지 않는 요청 형식입니다.', '<h1>지원하지 않는 요청 형식입니다.</h1>'),
 );
 
+/** The refusal for a form field that is too long, under the names the API gives them. */
+function overLongFormField(fields: URLSearchParams): string | undefined {
+  const { id, ...rest } = Object.fromEntries(fields);
+  return overLongField({ email: id, passwd: rest['passwd'], sso_key: rest['sso'], platform: rest['platform'] });
+}
+
+function tooLongPage(message: string): Reply {
+  return privatePageReply(200, page(message, `<h1>${escapeHtml(message)}</h1>`));
+}
+
 /**
  * Refusals of a password are shown on the form again with 200: Android's web view puts the app's
  * error page in place of any page answered with 400 or more.
@@ -28,6 +39,8 @@ function withdrawRoute(accounts: Accounts, appUrl: string): Route {
     async answer(request) {
       const fields = request.method === 'POST' ? formFields(request) : request.query;
       if (!fields) return NOT_A_FORM;
+      const tooLong = overLongFormField(fields);
+      if (tooLong) return tooLongPage(tooLong);
       const sso = fields.get('sso') ?? '';
       const platform = fields.get('platform') ?? '';
       const appBase = appBaseFor(platform, appUrl);
@@ -49,6 +62,8 @@ function accountDeletionRoute(accounts: Accounts): Route {
       if (request.method === 'GET') return privatePageReply(200, accountDeletionPage());
       const fields = formFields(request);
       if (!fields) return NOT_A_FORM;
+      const tooLong = overLongFormField(fields);
+      if (tooLong) return privatePageReply(200, accountDeletionPage({ id: '', error: tooLong }));
       const id = fields.get('id')?.trim() ?? '';
       const outcome = await deleteByLogin(id, fields.get('passwd') ?? '', request.clientAddress, accounts);
       if (outcome === 'deleted') return privatePageReply(200, accountDeletedPage());

@@ -84,7 +84,7 @@ function inFiles(text: string): boolean {
   return [database, `${database}-wal`].some((file) => existsSync(file) && readFileSync(file).includes(text));
 }
 
-/** Wrong logins by e-mail: counted apart from the username the deletion is throttled under. */
+/** Wrong logins by e-mail: counted for the member, as the deletion is. */
 async function failLoginsByEmail(count: number): Promise<void> {
   for (let i = 0; i < count; i++) assert.equal((await logIn(service, HONG.email, `wrong-${i}`)).message, MESSAGES.wrongLogin);
 }
@@ -97,7 +97,7 @@ describe('the deletion call', () => {
     ).envelope;
     for (const email of [HONG.email, DEMO_MEMBER.email]) await callApi(service, 'apiuser/findpw', { email });
     const demoKey = (await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).sso_key!;
-    await failLoginsByEmail(5);
+    await failLoginsByEmail(3);
     const hongId = allRows().find(({ table, row }) => table === 'members' && row['username'] === HONG.username)!.row['id'];
 
     assert.deepEqual((await deleteCall(loginKey, 'not-the-password')).envelope, {
@@ -154,12 +154,14 @@ describe('the deletion call with no hashing slot free', () => {
   });
   after(() => busy.close());
 
-  test('answers that the service is busy, deletes nothing and counts no failure', async () => {
+  test('answers that the service is busy, deletes nothing, and counts each refusal against the address', async () => {
     const { sso_key } = await testPost<{ sso_key: string }>(busy, 'session', { username: DEMO_MEMBER.username });
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 5; i++) {
       const { envelope } = await callApi(busy, 'apiuser/delete', { sso_key, passwd: DEMO_MEMBER.password });
       assert.deepEqual(envelope, { status: 'ERROR', message: MESSAGES.busy });
     }
+    const { envelope } = await callApi(busy, 'apiuser/delete', { sso_key, passwd: DEMO_MEMBER.password });
+    assert.deepEqual(envelope, { status: 'ERROR', message: tooManyAttemptsMessage(1000) });
     assert.ok(await isLiveSession(busy, sso_key));
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { callApi, logIn, startTestService, testHasher, testPost, type TestService } from './test-support';
-import { MESSAGES } from './api-calls';
+import { MESSAGES, tooManyAttemptsMessage } from './api-calls';
 import { DEMO_MEMBER } from './demo-member';
 import { BUSY, HashingSlots } from './hashing-slots';
 import type { PasswordHasher } from './password-hash';
@@ -29,18 +29,16 @@ class Gate {
 }
 
 describe('HashingSlots', { timeout: 5000 }, () => {
-  test('runs two at once, queues eight, and refuses the next at once without running it', async () => {
+  test('runs two at once, lines up eight, and refuses the next at once without running it', async () => {
     const slots = new HashingSlots(2, 8);
     const gate = new Gate();
-    const taken = Array.from({ length: 10 }, (_, index) => slots.run(gate.work(index)));
+    const taken = Array.from({ length: 10 }, (_, index) => slots.run(gate.work(index), { lane: 'other', key: `address-${index}` }));
     await gate.untilStarted(2);
     let extraRan = false;
-    assert.equal(
-      await slots.run(async () => {
-        extraRan = true;
-      }),
-      BUSY,
-    );
+    const extra = async () => {
+      extraRan = true;
+    };
+    assert.equal(await slots.run(extra, { lane: 'other', key: 'address-10' }), BUSY);
     assert.equal(extraRan, false);
     assert.equal(gate.started, 2, 'the queued work waits');
 
@@ -53,13 +51,40 @@ describe('HashingSlots', { timeout: 5000 }, () => {
     assert.equal(await slots.run(async () => 'free again'), 'free again');
   });
 
+  test('gives each key one place in a line, and serves known logins, then sign-ups, before the rest', async () => {
+    const slots = new HashingSlots(1, 2);
+    const gate = new Gate();
+    const order: string[] = [];
+    const job = (label: string) => () => {
+      order.push(label);
+      return gate.work(label)();
+    };
+    const running = slots.run(job('running'), { lane: 'other', key: 'a' });
+    await gate.untilStarted(1);
+    const lined = [
+      slots.run(job('other a'), { lane: 'other', key: 'a' }),
+      slots.run(job('other b'), { lane: 'other', key: 'b' }),
+      slots.run(job('sign-up'), { lane: 'sign-up', key: 'c' }),
+      slots.run(job('known'), { lane: 'known', key: 'member 1' }),
+    ];
+    assert.equal(await slots.run(job('again'), { lane: 'other', key: 'b' }), BUSY, 'b has its place');
+    assert.equal(await slots.run(job('third'), { lane: 'other', key: 'c' }), BUSY, 'the line is full');
+
+    for (const started of [2, 3, 4, 5]) {
+      gate.openAll();
+      await gate.untilStarted(started);
+    }
+    gate.openAll();
+    await Promise.all([running, ...lined]);
+    assert.deepEqual(order, ['running', 'known', 'sign-up', 'other a', 'other b']);
+  });
+
   test('frees the slot of work that failed', async () => {
     const slots = new HashingSlots(1, 0);
     await assert.rejects(slots.run(() => Promise.reject(new Error('scrypt failed'))), /scrypt failed/);
     assert.equal(await slots.run(async () => 'ran'), 'ran');
   });
 });
-
 describe('the service with its hashing slots taken', { timeout: 5000 }, () => {
   const gate = new Gate();
   const gatedHasher: PasswordHasher = {
@@ -87,43 +112,44 @@ describe('the service with its hashing slots taken', { timeout: 5000 }, () => {
   });
   after(() => service.close());
 
-  test('answers a login and a sign-up past the queue at once, with "ERROR" and a Korean message to try later', async () => {
+  test('answers a login past its line at once with "ERROR" and a Korean message, while a sign-up waits in its own', async () => {
     const running = logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password);
     await gate.untilStarted(1);
     const queued = logIn(service, 'kim', 'kim-password');
 
     const busy = { status: 'ERROR', message: MESSAGES.busy };
     assert.deepEqual(await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password), busy);
-    const join = await callApi(service, 'apiuser/join', {
-      username: 'lee',
-      email: 'lee@example.com',
-      passwd: 'pw',
-      repasswd: 'pw',
-    });
-    assert.equal(join.status, 200);
-    assert.deepEqual(join.envelope, busy);
-    assert.equal(gate.started, 1, 'neither was hashed nor waits');
+    const lee = { username: 'lee', email: 'lee@example.com', passwd: 'pw', repasswd: 'pw' };
+    const joining = callApi(service, 'apiuser/join', lee);
+    const second = await callApi(service, 'apiuser/join', { ...lee, username: 'park', email: 'park@example.com' });
+    assert.equal(second.status, 200);
+    assert.deepEqual(second.envelope, busy, 'one place in the sign-ups\' line for each address');
+    assert.equal(gate.started, 1, 'nothing else was hashed');
 
-    gate.openAll();
-    await gate.untilStarted(2);
+    for (const started of [2, 3]) {
+      gate.openAll();
+      await gate.untilStarted(started);
+    }
     gate.openAll();
     assert.equal((await running).status, 'OK');
+    assert.equal((await joining).envelope.status, 'OK');
     assert.equal((await queued).message, MESSAGES.wrongLogin);
   });
 
-  test('does not count a login refused as busy among the failures: its password was never checked', async () => {
+  test('counts a login refused as busy against its address: after four failures it is the fifth', async () => {
+    gated = false;
+    for (let index = 0; index < 4; index++) assert.equal((await logIn(service, DEMO_MEMBER.username, 'wrong')).message, MESSAGES.wrongLogin);
+    gated = true;
     const running = logIn(service, 'someone', 'wrong');
     await gate.untilStarted(1);
-    const queued = logIn(service, 'someone', 'wrong');
-    for (let index = 0; index < 10; index++) {
-      assert.equal((await logIn(service, DEMO_MEMBER.username, 'wrong')).message, MESSAGES.busy);
-    }
+    const queued = logIn(service, 'someone-else', 'wrong');
+    assert.equal((await logIn(service, DEMO_MEMBER.username, 'wrong')).message, MESSAGES.busy);
     gate.openAll();
     await gate.untilStarted(2);
     gate.openAll();
     await Promise.all([running, queued]);
 
     gated = false;
-    assert.equal((await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).status, 'OK');
+    assert.equal((await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).message, tooManyAttemptsMessage(1000));
   });
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { BodyBudget } from './body-budget';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
@@ -43,26 +44,58 @@ export function parseTarget(rawUrl: string): RequestTarget {
   return { path: rawUrl.slice(0, queryStart), query: new URLSearchParams(rawUrl.slice(queryStart + 1)) };
 }
 
+export type BodyRead = string | 'too-large' | 'over-budget';
+
 /**
- * Resolves with the body as UTF-8 text, or `undefined` as soon as it grows past `limitBytes`: the
- * rest is not read, and the caller should close the connection with its answer.
+ * Resolves with the body as UTF-8 text, or says why not as soon as it grows past `limitBytes` or
+ * past what `budget` can spare: the rest is not read, and the caller should close the connection
+ * with its answer. A declared length is drawn on the budget before any of the body is read, so a
+ * body that cannot be held is refused at once; one without is drawn on as it arrives. What the body
+ * drew on the budget is given back once it is read or abandoned.
  */
-export function readBody(req: IncomingMessage, limitBytes: number): Promise<string | undefined> {
+export function readBody(req: IncomingMessage, limitBytes: number, budget: BodyBudget): Promise<BodyRead> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limitBytes) {
-        chunks.push(chunk);
-      } else {
-        req.off('data', onData).pause();
-        resolve(undefined);
+    let charged = 0;
+    // Node has refused a malformed length before the request gets here.
+    const length = Number(req.headers['content-length']);
+    const declared = Number.isSafeInteger(length) ? length : undefined;
+    if (declared !== undefined) {
+      const taken = budget.take(0, declared);
+      if (taken === false) {
+        req.pause();
+        return resolve('over-budget');
       }
+      charged = taken;
+    }
+    const settle = (result: BodyRead) => {
+      budget.giveBack(charged);
+      charged = 0;
+      req.off('data', onData).off('close', onClose);
+      if (typeof result !== 'string') req.pause();
+      resolve(result);
     };
+    const onData = (chunk: Buffer) => {
+      if (size + chunk.length > limitBytes) return settle('too-large');
+      if (declared === undefined) {
+        const taken = budget.take(size, chunk.length);
+        if (taken === false) return settle('over-budget');
+        charged += taken;
+      }
+      size += chunk.length;
+      chunks.push(chunk);
+    };
+    // A client that hangs up, or the time bound that cuts it off, ends the read too.
+    const onClose = () => settle('over-budget');
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.once('close', onClose);
+    req.once('end', () => settle(Buffer.concat(chunks).toString('utf8')));
+    req.once('error', (error) => {
+      budget.giveBack(charged);
+      charged = 0;
+      reject(error);
+    });
   });
 }
 

@@ -31,13 +31,13 @@ function failGuesses(throttle: LoginThrottle, count: number, id: (index: number)
 }
 
 describe('LoginThrottle', () => {
-  test('lets five failures of one ID from one address through, then doubles the wait after each further one', () => {
+  test('lets five failures of one account from one address through, then doubles the wait after each further one', () => {
     const { clock, throttle } = throttleAt();
     failGuesses(throttle, 5, () => 'demo');
     for (const wait of [1000, 2000, 4000, 8000]) {
       assert.equal(waitOf(throttle.attempt('demo', A)), wait);
       clock.now += wait - 1;
-      assert.equal(waitOf(throttle.attempt('DEMO', A)), 1, 'the ID in other letter case is the same ID');
+      assert.equal(waitOf(throttle.attempt('demo', A)), 1);
       clock.now += 1;
       letThrough(throttle.attempt('demo', A));
     }
@@ -64,12 +64,14 @@ describe('LoginThrottle', () => {
     assert.equal(answers.filter((answer) => waitOf(answer) === undefined).length, 5);
   });
 
-  test('leaves another address alone: the password from there still gets in', () => {
+  test('slows guesses at one account from many addresses as from one, but lets in an address that has logged in before', () => {
     const { throttle } = throttleAt();
-    failGuesses(throttle, 5, () => 'demo');
-    assert.ok(waitOf(throttle.attempt('demo', A)));
     letThrough(throttle.attempt('demo', B)).succeeded();
-    assert.ok(waitOf(throttle.attempt('demo', A)), 'a success elsewhere does not free the guessing address');
+    for (let address = 0; address < 5; address++) letThrough(throttle.attempt('demo', `10.0.0.${address}`));
+    assert.equal(waitOf(throttle.attempt('demo', '10.0.0.99')), 1000, 'a sixth address waits');
+    letThrough(throttle.attempt('demo', B)).succeeded();
+    assert.ok(waitOf(throttle.attempt('demo', '10.0.0.1')), 'a success elsewhere does not free the guessers');
+    letThrough(throttle.attempt('other', '10.0.0.99'));
   });
 
   test('slows an address that spreads its guesses over many IDs, after twenty', () => {
@@ -91,26 +93,26 @@ describe('LoginThrottle', () => {
     assert.ok(waitOf(throttle.attempt('demo', A)));
   });
 
-  test('takes back an attempt whose password was never checked', () => {
+  test('counts an attempt refused as busy against its address, and not against the account elsewhere', () => {
     const { throttle } = throttleAt();
-    for (let index = 0; index < 30; index++) letThrough(throttle.attempt('demo', A)).notChecked();
-    assert.deepEqual(throttle.size, { accounts: 0, addresses: 0 });
-    failGuesses(throttle, 5, () => 'demo');
+    for (let index = 0; index < 5; index++) letThrough(throttle.attempt('demo', A)).busy();
+    assert.ok(waitOf(throttle.attempt('demo', A)), 'five busy refusals slow the address like five wrong guesses');
+    letThrough(throttle.attempt('demo', B));
   });
 
   test('forgets counts an hour after their last failure', () => {
     const { clock, throttle } = throttleAt();
     failGuesses(throttle, 19, (index) => `member-${index % 7}`);
     clock.now += 60 * 60 * 1000;
-    assert.deepEqual(throttle.size, { accounts: 7, addresses: 1 }, 'kept until someone is counted again');
+    assert.deepEqual(throttle.size, { pairs: 7, addresses: 1, accounts: 7 }, 'kept until someone is counted again');
     failGuesses(throttle, 5, () => 'member-0');
-    assert.deepEqual(throttle.size, { accounts: 1, addresses: 1 });
+    assert.deepEqual(throttle.size, { pairs: 1, addresses: 1, accounts: 1 });
   });
 
   test('keeps a bounded number of counts however many IDs and addresses are sprayed', () => {
     const { throttle } = throttleAt({ maxCounts: 100 });
     for (let index = 0; index < 1000; index++) letThrough(throttle.attempt(`id-${index}`, `10.0.${index >> 8}.${index & 255}`));
-    assert.deepEqual(throttle.size, { accounts: 100, addresses: 100 });
+    assert.deepEqual(throttle.size, { pairs: 100, addresses: 100, accounts: 100 });
     // A megabyte-long ID is kept as a digest.
     letThrough(throttle.attempt('x'.repeat(1024 * 1024), A));
   });
@@ -131,6 +133,10 @@ describe('LoginThrottle', () => {
     await Promise.all(refusals);
     const heldMs = performance.now() - started;
     assert.ok(heldMs >= 99 && heldMs < 900, `held ${heldMs} ms: until the wait's end, 100 ms on`);
+    const later = throttle.attempt('demo', A);
+    assert.ok('waitMs' in later);
+    const first = await Promise.race([later.held.then(() => 'answered'), new Promise((resolve) => setImmediate(resolve, 'held'))]);
+    assert.equal(first, 'held', 'answered refusals free their place for later ones');
   });
 });
 
@@ -147,7 +153,8 @@ describe('logins under the throttle', () => {
 
   let service: TestService;
   before(async () => {
-    service = await startTestService({ hasher: countingHasher, throttle: { holdMs: HOLD_MS } });
+    // Enough slots that the burst below meets the throttle alone, not the line for a slot.
+    service = await startTestService({ hasher: countingHasher, throttle: { holdMs: HOLD_MS }, hashingSlots: 5 });
   });
   beforeEach(async () => {
     await testPost(service, 'reset');

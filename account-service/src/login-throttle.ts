@@ -1,16 +1,19 @@
 import { createHash } from 'node:crypto';
+import { Counts, waitFor, type Count } from './counts';
 
 export interface ThrottleSettings {
-  /** Failures of one ID from one address before each further attempt has to wait. */
+  /** Failures of one account from one address before each further attempt has to wait. */
   freeFailures: number;
-  /** Failures from one address, whatever the IDs, before each further attempt has to wait. */
+  /** Failures from one address, whatever the accounts, before each further attempt has to wait. */
   freeAddressFailures: number;
+  /** Failures of one account from all addresses together before each further attempt has to wait. */
+  freeAccountFailures: number;
   /** The wait after the first failure past the free ones; it doubles with every further failure. */
   firstDelayMs: number;
   longestDelayMs: number;
   /** A count nothing has added to for this long is dropped. */
   forgetAfterMs: number;
-  /** The most counts kept of each kind; past it the longest-quiet one is dropped. */
+  /** The most counts kept of each kind, and of addresses known for an account; past it the longest-quiet one is dropped. */
   maxCounts: number;
   /** A refusal is answered this much later at most (never later than the wait's end). */
   holdMs: number;
@@ -23,6 +26,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   freeFailures: 5,
   // An office or a family behind one address mistypes too.
   freeAddressFailures: 20,
+  freeAccountFailures: 5,
   firstDelayMs: 1000,
   longestDelayMs: 15 * 60 * 1000,
   forgetAfterMs: 60 * 60 * 1000,
@@ -32,70 +36,11 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
   clock: Date.now,
 };
 
-interface Count {
-  failures: number;
-  lastAt: number;
-}
-
-/** Counts in the order they were last added to, so the front is always the longest quiet. */
-class Counts {
-  private readonly counts = new Map<string, Count>();
-
-  constructor(private readonly settings: ThrottleSettings) {}
-
-  get(key: string): Count | undefined {
-    this.forgetOld();
-    return this.counts.get(key);
-  }
-
-  add(key: string): void {
-    const count = this.get(key) ?? { failures: 0, lastAt: 0 };
-    count.failures += 1;
-    count.lastAt = this.settings.clock();
-    this.counts.delete(key);
-    this.counts.set(key, count);
-    for (const oldest of this.counts.keys()) {
-      if (this.counts.size <= this.settings.maxCounts) break;
-      this.counts.delete(oldest);
-    }
-  }
-
-  /** Takes back one failure that turned out not to be one. */
-  takeBack(key: string): void {
-    const count = this.counts.get(key);
-    if (count && --count.failures <= 0) this.counts.delete(key);
-  }
-
-  delete(key: string): void {
-    this.counts.delete(key);
-  }
-
-  deleteWhere(matches: (key: string) => boolean): void {
-    for (const key of this.counts.keys()) if (matches(key)) this.counts.delete(key);
-  }
-
-  clear(): void {
-    this.counts.clear();
-  }
-
-  get size(): number {
-    return this.counts.size;
-  }
-
-  private forgetOld(): void {
-    const before = this.settings.clock() - this.settings.forgetAfterMs;
-    for (const [key, count] of this.counts) {
-      if (count.lastAt > before) break;
-      this.counts.delete(key);
-    }
-  }
-}
-
 /** One login attempt let through: counted as a failure until it is known to be something else. */
 export interface LoginAttempt {
   succeeded(): void;
-  /** The password was never checked (no hashing slot was free): it was no guess. */
-  notChecked(): void;
+  /** No hashing slot was free: the password was never checked, but the address asked all the same. */
+  busy(): void;
 }
 
 /** An attempt that came too soon: it may be answered once `held` resolves. */
@@ -107,65 +52,97 @@ export interface SlowedAttempt {
 export type ThrottleAnswer = SlowedAttempt | LoginAttempt;
 
 /**
- * Slows password guessing. Failed logins are counted per ID and client address together, and per
- * address; past a few, each further attempt waits twice as long as the one before. An attempt that
- * comes too soon is refused without a password check, and its answer is held back for up to a
- * second, so a client cannot have refusals answered as fast as it sends them: a flood from one
- * address costs the service next to nothing. The ID is counted as typed, never looked up: an
- * unknown one is counted and slowed exactly as a member's. Another address keeps its own counts,
- * so guesses from one address never lock the member out.
+ * Slows password guessing. Failed logins are counted per account and client address together, per
+ * address, and per account across all addresses; past a few, each further attempt waits twice as
+ * long as the one before. An attempt that comes too soon is refused without a password check, and
+ * its answer is held back for up to a second, so a client cannot have refusals answered as fast as
+ * it sends them. The account is whatever the caller names it by (a member, or the ID as typed
+ * when no member has it), so an unknown ID is counted and slowed exactly as a member's.
+ *
+ * Guesses spread over many addresses run into the account's own count; the owner, logging in from
+ * an address that has logged into that account before, is not held to it, so a guesser elsewhere
+ * cannot lock the owner out.
  */
 export class LoginThrottle {
   private readonly settings: ThrottleSettings;
-  private readonly byAccount: Counts;
+  private readonly byPair: Counts;
   private readonly byAddress: Counts;
+  private readonly byAccount: Counts;
+  /** Pairs that have logged in, oldest first. */
+  private readonly knownPairs = new Set<string>();
   private heldCount = 0;
 
   constructor(settings: Partial<ThrottleSettings> = {}) {
     this.settings = { ...DEFAULT_THROTTLE, ...settings };
-    this.byAccount = new Counts(this.settings);
+    this.byPair = new Counts(this.settings);
     this.byAddress = new Counts(this.settings);
+    this.byAccount = new Counts(this.settings);
+  }
+
+  /** Whether this address has logged into this account before. */
+  isKnown(account: string, address: string): boolean {
+    return this.knownPairs.has(pairKey(account, address));
   }
 
   /**
    * Lets an attempt through, counted as a failure from now on so that attempts sent together are
    * held to the limit too, or says how long the client still has to wait.
    */
-  attempt(id: string, address: string): ThrottleAnswer {
-    const accountKey = `${address} ${idDigest(id)}`;
+  attempt(account: string, address: string): ThrottleAnswer {
+    const pair = pairKey(account, address);
+    const accountKey = digest(account);
+    const known = this.knownPairs.has(pair);
+    const { freeFailures, freeAddressFailures, freeAccountFailures } = this.settings;
     const waitMs = Math.max(
-      this.waitFor(this.byAccount.get(accountKey), this.settings.freeFailures),
-      this.waitFor(this.byAddress.get(address), this.settings.freeAddressFailures),
+      this.waitFor(this.byPair.get(pair), freeFailures),
+      this.waitFor(this.byAddress.get(address), freeAddressFailures),
+      known ? 0 : this.waitFor(this.byAccount.get(accountKey), freeAccountFailures),
     );
     if (waitMs > 0) return { waitMs, held: this.hold(Math.min(waitMs, this.settings.holdMs)) };
-    this.byAccount.add(accountKey);
+    this.byPair.add(pair);
     this.byAddress.add(address);
+    this.byAccount.add(accountKey);
     return {
       succeeded: () => {
-        this.byAccount.delete(accountKey);
+        this.byPair.delete(pair);
         this.byAddress.takeBack(address);
-      },
-      notChecked: () => {
         this.byAccount.takeBack(accountKey);
-        this.byAddress.takeBack(address);
+        this.remember(pair);
       },
+      // A refusal for lack of a slot costs the address like a wrong guess, or a flood would never
+      // be slowed; it tried no password on the account, so that count is taken back.
+      busy: () => this.byAccount.takeBack(accountKey),
     };
   }
 
-  /** Drops the failures counted for this ID from every address: a deleted member leaves none behind. */
-  forget(id: string): void {
-    const suffix = ` ${idDigest(id)}`;
-    this.byAccount.deleteWhere((key) => key.endsWith(suffix));
+  /** Drops everything counted or known for this account: a deleted member leaves nothing behind. */
+  forget(account: string): void {
+    const accountKey = digest(account);
+    const ofAccount = (key: string) => key.endsWith(` ${accountKey}`);
+    this.byPair.deleteWhere(ofAccount);
+    this.byAccount.delete(accountKey);
+    for (const pair of this.knownPairs) if (ofAccount(pair)) this.knownPairs.delete(pair);
   }
 
   /** How many counts are kept, of each kind. */
-  get size(): { accounts: number; addresses: number } {
-    return { accounts: this.byAccount.size, addresses: this.byAddress.size };
+  get size(): { pairs: number; addresses: number; accounts: number } {
+    return { pairs: this.byPair.size, addresses: this.byAddress.size, accounts: this.byAccount.size };
   }
 
   clear(): void {
-    this.byAccount.clear();
+    this.byPair.clear();
     this.byAddress.clear();
+    this.byAccount.clear();
+    this.knownPairs.clear();
+  }
+
+  private remember(pair: string): void {
+    this.knownPairs.delete(pair);
+    this.knownPairs.add(pair);
+    for (const oldest of this.knownPairs) {
+      if (this.knownPairs.size <= this.settings.maxCounts) break;
+      this.knownPairs.delete(oldest);
+    }
   }
 
   private hold(ms: number): Promise<void> {
@@ -181,14 +158,15 @@ export class LoginThrottle {
   }
 
   private waitFor(count: Count | undefined, free: number): number {
-    if (!count || count.failures < free) return 0;
-    const { firstDelayMs, longestDelayMs, clock } = this.settings;
-    const delay = Math.min(firstDelayMs * 2 ** (count.failures - free), longestDelayMs);
-    return Math.max(0, count.lastAt + delay - clock());
+    return waitFor(count, free, this.settings, this.settings.clock());
   }
 }
 
-/** IDs may be a megabyte long: the counts keep a digest of fixed size. */
-function idDigest(id: string): string {
-  return createHash('sha256').update(id.toLowerCase()).digest('base64url');
+/** Accounts may be named by a megabyte-long ID: the counts keep a digest of fixed size. */
+function digest(account: string): string {
+  return createHash('sha256').update(account).digest('base64url');
+}
+
+function pairKey(account: string, address: string): string {
+  return `${address} ${digest(account)}`;
 }

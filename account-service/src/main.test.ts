@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { after, describe, test } from 'node:test';
 import { DEMO_MEMBER } from './demo-member';
+import { sqliteMissing } from './node-check';
 import { callApi, logIn } from './test-support';
 
 const folder = mkdtempSync(join(tmpdir(), 'account-service-cli-'));
@@ -110,5 +111,17 @@ describe('the command line', { timeout: 60_000 }, () => {
     assert.deepEqual(await once(child, 'exit'), [2, null]);
     assert.match(errors, /--port/);
     assert.match(errors, /Usage/);
+  });
+});
+
+describe('a Node without node:sqlite', () => {
+  test('gets one line naming the Node it needs and how to start the service on it', () => {
+    const unknownModule = () => {
+      throw Object.assign(new Error('No such built-in module: node:sqlite'), { code: 'ERR_UNKNOWN_BUILTIN_MODULE' });
+    };
+    const line = sqliteMissing('v20.20.2', unknownModule);
+    assert.match(line ?? '', /^account service: Node v20\.20\.2 has no node:sqlite, which needs Node 22\.13 or later .*npm run service/);
+    assert.ok(!line!.includes('\n'));
+    assert.equal(sqliteMissing(process.version, () => ({})), undefined);
   });
 });

@@ -1,58 +1,17 @@
-import { mkdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { startAccountService } from './account-service';
-import { parseCliOptions, USAGE, type CliOptions } from './cli-options';
-import { DEMO_MEMBER } from './demo-member';
+// The service's entry point. It loads nothing that needs node:sqlite until it knows this Node has
+// it: an older Node would otherwise stop with ERR_UNKNOWN_BUILTIN_MODULE deep in an import.
+import { createRequire } from 'node:module';
+import { sqliteMissing } from './node-check';
 
-const DEFAULT_DATABASE = join(__dirname, '..', 'data', 'members.db');
-
-function prepareDatabaseFile({ database, reset }: CliOptions): void {
-  if (database === ':memory:') return;
-  mkdirSync(dirname(database), { recursive: true, mode: 0o700 });
-  if (reset) for (const file of [database, `${database}-wal`, `${database}-shm`]) rmSync(file, { force: true });
-}
-
-async function main(): Promise<void> {
-  let options;
-  try {
-    options = parseCliOptions(process.argv.slice(2), DEFAULT_DATABASE);
-  } catch (error) {
-    console.error(`${(error as Error).message}\n\n${USAGE}`);
-    process.exitCode = 2;
-    return;
-  }
-  if (options.help) {
-    console.log(USAGE);
-    return;
-  }
-  prepareDatabaseFile(options);
-
-  let service;
-  try {
-    service = await startAccountService(options);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    console.error(`account service: port ${options.port} is already in use; choose another with --port N`);
-    process.exitCode = 1;
-    return;
-  }
-  console.log(`Account service running
-  API (endpoint):    ${service.apiUrl}
-  Web (iframe_url):  ${service.webUrl}
-  Outbox:            ${service.webUrl}outbox
-  Database:          ${options.database}${options.reset ? ' (reset)' : ''}
-  Test controls:     ${options.testControls ? 'on' : 'off'}${options.delayMs ? `\n  Delay:             ${options.delayMs} ms` : ''}
-  Demo member:       ID ${DEMO_MEMBER.username} (or ${DEMO_MEMBER.email}), password ${DEMO_MEMBER.password}`);
-
-  const stop = (signal: NodeJS.Signals) => {
-    console.log(`${signal}: stopping`);
-    void service.close();
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-main().catch((error: unknown) => {
-  console.error('account service failed to start:', error);
+const missing = sqliteMissing(process.version, () => createRequire(__filename)('node:sqlite'));
+if (missing) {
+  console.error(missing);
   process.exitCode = 1;
-});
+} else {
+  import('./service-command')
+    .then(({ runServiceCommand }) => runServiceCommand())
+    .catch((error: unknown) => {
+      console.error('account service failed to start:', error);
+      process.exitCode = 1;
+    });
+}

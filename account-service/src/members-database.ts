@@ -64,6 +64,18 @@ const SCHEMA = `
   );
 `;
 
+/** After the schema, once older files have every column. */
+const INDEXES = `
+  CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions (member_id, created);
+  CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires);
+  CREATE INDEX IF NOT EXISTS outbox_by_address ON outbox (to_address, sent_at);
+`;
+
+/** The most live sessions a member holds; a further login ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 5;
+
+const HOUR_MS = 60 * 60 * 1000;
+
 const MEMBER_COLUMNS = `id, username, email, name, company, mobile, type,
   fcm_token AS fcmToken, created, password_hash AS passwordHash`;
 
@@ -112,8 +124,10 @@ function addSessionExpiry(db: DatabaseSync): void {
 
 /**
  * Sessions from before keys were stored hashed keep working: their keys are hashed in place, in one
- * transaction. `secure_delete` (on for every connection) overwrites the old keys' bytes, and the
- * checkpoint moves the change out of the -wal file into the database file.
+ * transaction. `secure_delete` (on for every connection) overwrites what is deleted, but an index
+ * page that splits or merges on the way leaves copies of old keys in pages it no longer uses; the
+ * VACUUM rewrites the whole file, and the checkpoint moves it out of the -wal file into the database
+ * file, so no old key is left anywhere.
  */
 function hashStoredSessionKeys(db: DatabaseSync): void {
   if (!sessionColumns(db).includes('key')) return;
@@ -129,6 +143,7 @@ function hashStoredSessionKeys(db: DatabaseSync): void {
     db.exec('ROLLBACK');
     throw error;
   }
+  db.exec('VACUUM');
   db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
@@ -151,8 +166,10 @@ export class MembersDatabase {
     db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA secure_delete = ON;');
     db.exec(SCHEMA);
     addSessionExpiry(db);
-    hashStoredSessionKeys(db);
+    db.exec(INDEXES);
     const store = new MembersDatabase(db, settings);
+    store.deleteExpiredSessions();
+    hashStoredSessionKeys(db);
     const { count } = db.prepare('SELECT COUNT(*) AS count FROM members').get() as { count: number };
     if (count === 0) store.insertDemoMember(await store.demoPasswordHash());
     return store;
@@ -202,13 +219,34 @@ export class MembersDatabase {
     this.db.prepare('UPDATE members SET fcm_token = ? WHERE id = ?').run(fcmToken, memberId);
   }
 
+  /** A new session; expired ones go, and so does the member's oldest past the most they may hold. */
   createSession(memberId: number, fcmToken: string | null): string {
     const key = newRandomKey();
     const created = this.now();
-    this.db
-      .prepare('INSERT INTO sessions (key_hash, member_id, fcm_token, created, expires) VALUES (?, ?, ?, ?, ?)')
-      .run(keyHash(key), memberId, fcmToken, created, created + this.settings.sessionLifetimeMs);
+    this.db.exec('BEGIN');
+    try {
+      this.deleteExpiredSessions();
+      this.db
+        .prepare('INSERT INTO sessions (key_hash, member_id, fcm_token, created, expires) VALUES (?, ?, ?, ?, ?)')
+        .run(keyHash(key), memberId, fcmToken, created, created + this.settings.sessionLifetimeMs);
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN
+             (SELECT rowid FROM sessions WHERE member_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(memberId, memberId, MAX_SESSIONS_PER_MEMBER);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
     return key;
+  }
+
+  /** How many sessions the member holds, live or not yet deleted. */
+  sessionCount(memberId: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS count FROM sessions WHERE member_id = ?').get(memberId) as { count: number })
+      .count;
   }
 
   /** The member a live session key belongs to; the key must match exactly as issued. */
@@ -244,17 +282,31 @@ export class MembersDatabase {
     this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
+  private deleteExpiredSessions(): void {
+    this.db.prepare('DELETE FROM sessions WHERE expires <= ?').run(this.now());
+  }
+
   recordMail(to: string, subject: string, text: string): void {
     this.db
       .prepare('INSERT INTO outbox (to_address, subject, text, sent_at) VALUES (?, ?, ?, ?)')
       .run(to, subject, text, this.now());
   }
 
-  /** Recorded mails, oldest first. */
-  mails(): Mail[] {
+  mailsSentWithinHour(to: string): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS count FROM outbox WHERE to_address = ? AND sent_at > ?')
+        .get(to, this.now() - HOUR_MS) as { count: number }
+    ).count;
+  }
+
+  /** The newest `limit` mails older than the mail `before` (all when absent), newest first. */
+  mails({ before, limit }: { before?: number; limit: number }): Mail[] {
     const rows = this.db
-      .prepare('SELECT id, to_address AS "to", subject, text, sent_at AS sentAt FROM outbox ORDER BY id')
-      .all() as unknown as Mail[];
+      .prepare(
+        'SELECT id, to_address AS "to", subject, text, sent_at AS sentAt FROM outbox WHERE id < ? ORDER BY id DESC LIMIT ?',
+      )
+      .all(before ?? Number.MAX_SAFE_INTEGER, limit) as unknown as Mail[];
     // node:sqlite answers rows without a prototype; callers get plain objects.
     return rows.map((mail) => ({ ...mail }));
   }
@@ -271,6 +323,10 @@ export class MembersDatabase {
       this.db.exec('ROLLBACK');
       throw error;
     }
+  }
+
+  get isOpen(): boolean {
+    return this.db.isOpen;
   }
 
   close(): void {

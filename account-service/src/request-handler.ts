@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { MESSAGES } from './api-calls';
+import type { BodyBudget } from './body-budget';
 import { corsHeaders, PREFLIGHT_HEADERS, type OriginPolicy } from './cors';
 import { errorReply } from './envelope';
 import { isOwnHost } from './host-check';
@@ -16,6 +18,15 @@ import type { Route } from './routes';
 import { answerTestRequest, type TestHarness } from './test-routes';
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
+/** How long a client refused for a full budget or too many connections is told to wait. */
+const RETRY_AFTER_SECONDS = 10;
+
+function unavailableReply(): Reply {
+  return {
+    ...errorReply(503, MESSAGES.busy),
+    headers: { 'Retry-After': String(RETRY_AFTER_SECONDS), Connection: 'close' },
+  };
+}
 
 export interface HandlerSettings {
   routes: ReadonlyMap<string, Route>;
@@ -25,6 +36,10 @@ export interface HandlerSettings {
   harness: TestHarness | undefined;
   /** Aborted on shutdown: pending delays then end without answering. */
   shutdown: AbortSignal;
+  /** The body bytes held at once. */
+  bodyBudget: BodyBudget;
+  /** How many connections are open; past `cap` only the always-answered routes and preflights are served. */
+  connections: { open(): number; cap: number };
 }
 
 function isTestPath(path: string): boolean {
@@ -32,7 +47,7 @@ function isTestPath(path: string): boolean {
 }
 
 export function createRequestHandler(settings: HandlerSettings) {
-  const { routes, isAllowedOrigin, delayMs, harness, shutdown } = settings;
+  const { routes, isAllowedOrigin, delayMs, harness, shutdown, bodyBudget, connections } = settings;
 
   /** The answer after applying a test's control for this call, or 'no-answer' when it must stay unanswered. */
   async function controlledAnswer(
@@ -57,6 +72,8 @@ export function createRequestHandler(settings: HandlerSettings) {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const receivedAt = Date.now();
+    // No answer of the service is for a cache: several carry session keys or reset links.
+    res.setHeader('Cache-Control', 'no-store');
     if (!isOwnHost(req.headers.host, req.socket.localPort)) {
       return sendReply(res, { ...errorReply(421, '이 주소로는 요청할 수 없습니다.'), headers: { Connection: 'close' } });
     }
@@ -68,13 +85,19 @@ export function createRequestHandler(settings: HandlerSettings) {
       res.setHeader(name, value);
     }
 
+    const preflight = req.method === 'OPTIONS';
+    const route = routes.get(path);
+    if (connections.open() > connections.cap && !preflight && !route?.alwaysAnswered) {
+      return sendReply(res, unavailableReply());
+    }
+
     // Refused before (or as soon as) it arrives; the connection is closed rather than drained.
-    const body = declaresBodyOver(req, BODY_LIMIT_BYTES) ? undefined : await readBody(req, BODY_LIMIT_BYTES);
-    if (body === undefined) {
+    const body = declaresBodyOver(req, BODY_LIMIT_BYTES) ? 'too-large' : await readBody(req, BODY_LIMIT_BYTES, bodyBudget);
+    if (body === 'too-large') {
       return sendReply(res, { ...errorReply(413, '요청 내용이 너무 큽니다.'), headers: { Connection: 'close' } });
     }
+    if (body === 'over-budget') return sendReply(res, unavailableReply());
     if (logged) logged.body = body;
-    const preflight = req.method === 'OPTIONS';
     const preflightReply: Reply = {
       status: 204,
       body: '',
@@ -90,7 +113,6 @@ export function createRequestHandler(settings: HandlerSettings) {
     if (!(await waitUnlessAborted(delayMs, shutdown))) return;
     if (preflight) return sendReply(res, preflightReply);
 
-    const route = routes.get(path);
     if (!route) return sendReply(res, errorReply(404, '요청한 주소를 찾을 수 없습니다.'));
     if (!route.method.split(', ').includes(req.method ?? '')) {
       return sendReply(res, {

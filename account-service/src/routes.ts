@@ -3,7 +3,8 @@ import { API_CALLS, type Accounts, type ApiCall } from './api-calls';
 import { appBaseFor } from './app-links';
 import type { CallName } from './call-controls';
 import { deletionPageRoutes } from './deletion-routes';
-import { envelopeReply, errorReply } from './envelope';
+import { envelopeReply, errorEnvelope, errorReply, okEnvelope } from './envelope';
+import { overLongField } from './field-limits';
 import { privatePageReply, type Reply } from './http-io';
 import type { MembersDatabase } from './members-database';
 import { outboxPage, signedInPage, signInFailedPage } from './web-pages';
@@ -22,6 +23,8 @@ export interface Route {
   method: 'GET' | 'POST' | 'GET, POST';
   /** Set for the calls tests can control. */
   call?: CallName;
+  /** Served past the connection cap too: small, cheap, and a refusal would do harm. */
+  alwaysAnswered?: boolean;
   answer(request: RouteRequest): Promise<Reply>;
 }
 
@@ -45,10 +48,11 @@ function parseJsonObject(body: string): Record<string, unknown> | undefined {
   }
 }
 
-function apiRoute(call: ApiCall, accounts: Accounts): Route {
+function apiRoute(call: ApiCall, accounts: Accounts, alwaysAnswered = false): Route {
   return {
     method: 'POST',
     call: call.name,
+    alwaysAnswered,
     async answer({ authorization, body, contentType, clientAddress }) {
       if (bearerToken(authorization) !== call.token) {
         return {
@@ -59,6 +63,8 @@ function apiRoute(call: ApiCall, accounts: Accounts): Route {
       if (!isJson(contentType)) return errorReply(415, '지원하지 않는 요청 형식입니다.');
       const fields = parseJsonObject(body);
       if (!fields) return errorReply(400, '요청 형식이 올바르지 않습니다.');
+      const tooLong = overLongField(fields);
+      if (tooLong) return envelopeReply(200, errorEnvelope(tooLong));
       return envelopeReply(200, await call.answer(fields, accounts, clientAddress));
     },
   };
@@ -80,11 +86,37 @@ function ssoRoute(db: MembersDatabase, appUrl: string): Route {
   };
 }
 
-/** Routes by exact raw path. */
-export function buildRoutes(accounts: Accounts, appUrl: string): ReadonlyMap<string, Route> {
+export const MAILS_PER_PAGE = 20;
+
+/** The mails older than `?before=ID`, a page at a time, so a full outbox costs no more than a page. */
+function outboxRoute(db: MembersDatabase): Route {
+  return {
+    method: 'GET',
+    async answer({ query }) {
+      const before = Number(query.get('before'));
+      const mails = db.mails({ before: Number.isSafeInteger(before) && before > 0 ? before : undefined, limit: MAILS_PER_PAGE + 1 });
+      const page = mails.slice(0, MAILS_PER_PAGE);
+      const older = mails.length > MAILS_PER_PAGE ? page.at(-1)!.id : undefined;
+      return privatePageReply(200, outboxPage(page, older));
+    },
+  };
+}
+
+const healthRoute: Route = {
+  method: 'GET',
+  alwaysAnswered: true,
+  answer: async () => envelopeReply(200, okEnvelope()),
+};
+
+/**
+ * Routes by exact raw path. The outbox page stands in for members' mailboxes and holds their reset
+ * links: it is there only for tests and development on this machine (`mailPages`).
+ */
+export function buildRoutes(accounts: Accounts, appUrl: string, { mailPages }: { mailPages: boolean }): ReadonlyMap<string, Route> {
   const { db } = accounts;
-  const check = apiRoute(API_CALLS.check, accounts);
+  const check = apiRoute(API_CALLS.check, accounts, true);
   return new Map<string, Route>([
+    ['/health', healthRoute],
     ['/api/apiuser/login', apiRoute(API_CALLS.login, accounts)],
     ['/api/apiuser/join', apiRoute(API_CALLS.join, accounts)],
     ['/api/apiuser/findpw', apiRoute(API_CALLS.findpw, accounts)],
@@ -94,7 +126,7 @@ export function buildRoutes(accounts: Accounts, appUrl: string): ReadonlyMap<str
     ['/api//apiuser/check', check],
     ['/api/apiuser/check', check],
     ['/web/apiuser/sso', ssoRoute(db, appUrl)],
-    ['/web/outbox', { method: 'GET', answer: async () => privatePageReply(200, outboxPage(db.mails())) }],
+    ...(mailPages ? ([['/web/outbox', outboxRoute(db)]] as const) : []),
     ...deletionPageRoutes(accounts, appUrl),
   ]);
 }

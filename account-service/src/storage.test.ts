@@ -126,9 +126,10 @@ describe('the files', () => {
     }
   });
 
-  test('from before session keys were hashed keep their sessions, and their keys leave the files', async () => {
+  test('from before session keys were hashed keep their sessions, and none of their keys is left in the files', async () => {
     const database = join(folder, 'clear-keys.db');
-    const liveKey = 'aLiveKeyFromBeforeTheUpgrade0123456789abcde';
+    // Enough keys that hashing them in place splits and merges index pages, which keep stale copies.
+    const liveKeys = Array.from({ length: 300 }, (_, index) => `aLiveKeyFromBeforeTheUpgrade-${String(index).padStart(4, '0')}-0123456789`);
     const expiredKey = 'anExpiredKeyFromBeforeTheUpgrade0123456789';
     const older = new DatabaseSync(database);
     older.exec(`
@@ -140,25 +141,43 @@ describe('the files', () => {
         member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE, fcm_token TEXT,
         created INTEGER NOT NULL, expires INTEGER NOT NULL);
       INSERT INTO members VALUES (1, 'old', 'old@example.com', 'x', '', '', '', 'default', NULL, 0);
-      INSERT INTO sessions VALUES ('${liveKey}', 1, NULL, 0, ${Date.now() + 60_000});
       INSERT INTO sessions VALUES ('${expiredKey}', 1, NULL, 0, 1);
     `);
+    const insert = older.prepare('INSERT INTO sessions VALUES (?, 1, NULL, 0, ?)');
+    for (const key of liveKeys) insert.run(key, Date.now() + 60_000);
     older.close();
-    assert.ok(inFiles(database, liveKey), 'the old database holds its keys in the clear');
+    assert.ok(inFiles(database, liveKeys[0]!), 'the old database holds its keys in the clear');
 
     for (const run of ['upgrade', 'already upgraded']) {
       const db = await MembersDatabase.open(database, { hasher: testHasher, sessionLifetimeMs: 60_000 });
       try {
-        assert.equal(db.sessionMember(liveKey)?.username, 'old', run);
+        for (const key of [liveKeys[0]!, liveKeys.at(-1)!]) assert.equal(db.sessionMember(key)?.username, 'old', run);
         assert.equal(db.sessionMember(expiredKey), undefined, run);
+        const liveKey = liveKeys[0]!;
         for (const near of [` ${liveKey}`, liveKey.toUpperCase(), liveKey.slice(0, -1), sha256(liveKey)]) {
           assert.equal(db.sessionMember(near), undefined, `${run}: ${near}`);
         }
         // A copy taken while the service runs must not hold them either.
-        for (const key of [liveKey, expiredKey]) assert.equal(inFiles(database, key), false, `${run}: ${key} is in the files`);
+        const left = [...liveKeys, expiredKey].filter((key) => inFiles(database, key));
+        assert.deepEqual(left, [], `${run}: old keys in the files`);
       } finally {
         db.close();
       }
     }
+  });
+
+  test('overwrite what they delete: a session ended by a newer one leaves no push token behind', async () => {
+    const database = join(folder, 'ended.db');
+    const service = await startTestService({ database });
+    const token = 'fcm-token-of-a-session-that-ends-0123456789';
+    try {
+      await callApi(service, 'apiuser/login', { email: DEMO_MEMBER.username, passwd: DEMO_MEMBER.password, fcm_token: token });
+      for (let index = 0; index < 5; index++) {
+        await callApi(service, 'apiuser/login', { email: DEMO_MEMBER.username, passwd: DEMO_MEMBER.password, fcm_token: `fcm-${index}` });
+      }
+    } finally {
+      await service.close();
+    }
+    assert.equal(inFiles(database, token), false);
   });
 });

@@ -169,7 +169,7 @@ describe('the request log', () => {
     ];
     const before = Date.now();
     assert.equal(await rawPost('/api//apiuser/check?from=test', headers, body), 200);
-    await fetch(`${service.webUrl}outbox`, { method: 'OPTIONS', headers: { Origin: 'http://localhost' } });
+    await fetch(`${service.webUrl}outbox`, { method: 'OPTIONS', headers: { Origin: 'https://localhost' } });
     await fetch(`${service.webUrl}apiuser/sso?sso=abc`);
     await testGet(service, 'outbox');
     const log = await testGet<LoggedRequest[]>(service, 'requests');

@@ -4,11 +4,16 @@ import { jsonReply, type Reply } from './http-io';
 import type { LoginThrottle } from './login-throttle';
 import type { MembersDatabase } from './members-database';
 import type { RequestLog } from './request-log';
+import type { RequestThrottle } from './request-throttle';
+
+/** The newest mails the outbox endpoint answers with, oldest first. */
+export const TEST_OUTBOX_MAILS = 100;
 
 /** What the `/__test/` endpoints let a test see and steer. */
 export interface TestHarness {
   db: MembersDatabase;
   throttle: LoginThrottle;
+  resetThrottle: RequestThrottle;
   log: RequestLog;
   controls: Map<CallName, CallControl>;
   held: HeldRequests;
@@ -26,13 +31,17 @@ type TestEndpoint = (body: string, harness: TestHarness) => Reply | Promise<Repl
 
 const TEST_ENDPOINTS: Record<string, { method: 'GET' | 'POST'; answer: TestEndpoint }> = {
   '/__test/requests': { method: 'GET', answer: (_body, { log }) => jsonReply(200, log.all()) },
-  '/__test/outbox': { method: 'GET', answer: (_body, { db }) => jsonReply(200, db.mails()) },
+  '/__test/outbox': {
+    method: 'GET',
+    answer: (_body, { db }) => jsonReply(200, db.mails({ limit: TEST_OUTBOX_MAILS }).reverse()),
+  },
   '/__test/reset': {
     method: 'POST',
-    async answer(_body, { db, throttle, log, controls, held }) {
+    async answer(_body, { db, throttle, resetThrottle, log, controls, held }) {
       controls.clear();
       held.dropAll();
       throttle.clear();
+      resetThrottle.clear();
       await db.reset();
       log.clear();
       return jsonReply(200, { ok: true });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import {
   startAccountService,
   type AccountServiceOptions,
@@ -39,6 +40,33 @@ export async function callApi(
     body: JSON.stringify({ ...fields, app_version: 1 }),
   });
   return { status: res.status, headers: res.headers, envelope: (await res.json()) as Envelope };
+}
+
+/** As `callApi`, from another of this machine's loopback addresses (the service sees it as the client's). */
+export function callApiFrom(
+  localAddress: string,
+  service: Pick<RunningAccountService, 'apiUrl'>,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<Omit<ApiAnswer, 'headers'>> {
+  const body = JSON.stringify({ ...fields, app_version: 1 });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      service.apiUrl + path,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${MEMBER_TOKEN}` },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, envelope: JSON.parse(text) as Envelope }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function logIn(service: Pick<RunningAccountService, 'apiUrl'>, id: string, password: string): Promise<Envelope> {

@@ -39,7 +39,7 @@ test.describe('the forms in WebKit', () => {
 
     await askForPasswordMail(phone);
 
-    expect(await phone.closeAlert()).toBe('입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.');
+    expect(await phone.closeAlert()).toBe('가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.');
     await phone.waitForPath('/login');
     await phone.button('로그인');
     const [findpw] = await service.requestsTo('apiuser/findpw');

@@ -137,13 +137,13 @@ test.describe('the iPhone container', () => {
 
     await askForPasswordMail(iphone);
 
-    expect(await iphone.closeAlert()).toBe('입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.');
+    expect(await iphone.closeAlert()).toBe('가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.');
     await iphone.waitForPath('/login');
     await iphone.button('로그인');
     const [findpw] = await service.requestsTo('apiuser/findpw');
     expect(JSON.parse(findpw.body)).toEqual({ email: DEMO.email, app_version: 1 });
     expect(await service.outbox()).toHaveLength(1);
-    expect(container.dialogs).toEqual([{ type: 'alert', message: '입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.' }]);
+    expect(container.dialogs).toEqual([{ type: 'alert', message: '가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.' }]);
   });
 
   test("the web view's dialogs reach the UI delegate with the page's texts: a refused login, then the service unreachable", async ({ iphone, container }) => {

@@ -97,7 +97,7 @@ test.describe('the Enter key on the forms in WebKit', () => {
     await phone.fill('이메일', DEMO.email);
     await phone.pressEnter();
 
-    expect(await phone.closeAlert()).toBe('입력하신 이메일 주소로 비밀번호 안내 메일을 보냈습니다.');
+    expect(await phone.closeAlert()).toBe('가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.');
     await phone.waitForPath('/login');
     const requests = await service.requestsTo('apiuser/findpw');
     expect(requests.map((request) => JSON.parse(request.body))).toEqual([{ email: DEMO.email, app_version: 1 }]);
