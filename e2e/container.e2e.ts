@@ -141,6 +141,21 @@ test.describe('start-up and hand-off in the container', () => {
     expect(container.callsTo('SplashScreen', 'hide')).toHaveLength(1);
   });
 
+  test('a session check answered after 12 s, as on a slow mobile network, still hands off and keeps the key', async ({ page, service }) => {
+    // The release build's time limit, which the container runs, is what lets it through.
+    test.setTimeout(40_000);
+    const container = await inContainer(page);
+    const key = await service.sessionFor('demo');
+    container.secureStore.set(SSO_KEY, key);
+    await service.control('check', { delayMs: 12_000 });
+
+    await page.goto('/login');
+
+    await page.waitForURL((url) => url.href.startsWith(`${service.webUrl}apiuser/sso`), { timeout: 25_000 });
+    expect(new URL(page.url()).searchParams.get('sso')).toBe(key);
+    expect(container.secureStore.get(SSO_KEY)).toBe(key);
+  });
+
   test('the hand-off carries the device platform name, and the key comes from the secure store', async ({ page, service }) => {
     const container = await inContainer(page);
     const key = await service.sessionFor('demo');
