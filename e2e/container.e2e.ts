@@ -212,15 +212,22 @@ test.describe('the status bar in the container', () => {
     await expect.poll(() => lastStyle(container)).toBe('DARK');
   });
 
-  test('gives the web application and the error page light text, set before the hand-off', async ({ page, service }) => {
-    const container = await inContainer(page);
+  for (const outcome of ['the web application', 'the error page'] as const) {
+    test(`gives ${outcome} light text, asked for before the hand-off`, async ({ page, service }) => {
+      const container = await inContainer(page);
+      if (outcome === 'the error page') await page.route(`${WEB_APPLICATION.origin}/**`, (route) => route.abort('internetdisconnected'));
 
-    await page.goto('/login');
-    await logInAsDemo(page);
-    await expectHandOff(page, service);
+      await page.goto('/login');
+      await logInAsDemo(page);
 
-    expect(lastStyle(container)).toBe('DARK');
-  });
+      if (outcome === 'the error page') {
+        await expect(page).toHaveURL(`${PHONE_ORIGIN}/error.html`);
+      } else {
+        await expectHandOff(page, service);
+      }
+      expect(lastStyle(container)).toBe('DARK');
+    });
+  }
 
   for (const path of ['/join/default', '/findpw', '/terms', '/home', '/private']) {
     test(`at ${path}, opened first, gives the white screen dark text after the loading state's light text`, async ({ page }) => {

@@ -62,8 +62,7 @@ describe('capacitor.config.ts', () => {
     const splash = config.plugins?.['SplashScreen'];
     assert.equal(splash?.['launchAutoHide'], true, 'without it a hide that never arrives keeps the splash screen up for good');
     assert.equal(splash?.['launchShowDuration'], NATIVE_TIME_LIMITS.splashScreenCeilingMs);
-    const { storeMs, deviceMs, systemBarsMs } = NATIVE_TIME_LIMITS;
-    assert.ok(NATIVE_TIME_LIMITS.splashScreenCeilingMs > Math.max(storeMs, deviceMs, systemBarsMs));
+    assert.ok(NATIVE_TIME_LIMITS.splashScreenCeilingMs > NATIVE_TIME_LIMITS.callMs);
   });
 
   test('starts the status bar with light text over the brand colour, on both platforms and in either system theme', () => {

@@ -10,6 +10,6 @@ export class DeviceInfo {
    */
   async platformName(): Promise<string> {
     // In a browser the plugin can only answer "web"; its web side is not worth loading for that.
-    return Capacitor.isNativePlatform() ? (await withinTimeLimit(Device.getInfo(), NATIVE_TIME_LIMITS.deviceMs)).platform : 'web';
+    return Capacitor.isNativePlatform() ? (await withinTimeLimit(Device.getInfo(), NATIVE_TIME_LIMITS.callMs)).platform : 'web';
   }
 }

@@ -7,12 +7,11 @@
  * (the Keystore decrypting on a cold start), so 3 s only runs out for a call that is not coming.
  */
 export const NATIVE_TIME_LIMITS = {
-  /** A read, write or removal in the secure store or the preferences. */
-  storeMs: 3000,
-  /** The device's platform name. */
-  deviceMs: 3000,
-  /** The splash screen's hide and a status bar style. */
-  systemBarsMs: 3000,
+  /**
+   * A read, write or removal in the secure store or the preferences, the device's platform name,
+   * the splash screen's hide and a status bar style.
+   */
+  callMs: 3000,
   /**
    * The native splash screen's own ceiling, from the container's launch (`launchShowDuration` in
    * capacitor.config.ts): it ends the splash screen even when the app's hide never reaches it.

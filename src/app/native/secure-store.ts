@@ -11,15 +11,15 @@ import { NATIVE_TIME_LIMITS, withinTimeLimit } from './native-time-limits';
  */
 export class SecureStore {
   get(key: string): Promise<string | null> {
-    return withinTimeLimit(SecureStorage.getItem(key), NATIVE_TIME_LIMITS.storeMs);
+    return withinTimeLimit(SecureStorage.getItem(key), NATIVE_TIME_LIMITS.callMs);
   }
 
   set(key: string, value: string): Promise<void> {
-    return withinTimeLimit(this.setItem(key, value), NATIVE_TIME_LIMITS.storeMs);
+    return withinTimeLimit(this.setItem(key, value), NATIVE_TIME_LIMITS.callMs);
   }
 
   remove(key: string): Promise<void> {
-    return withinTimeLimit(SecureStorage.removeItem(key), NATIVE_TIME_LIMITS.storeMs);
+    return withinTimeLimit(SecureStorage.removeItem(key), NATIVE_TIME_LIMITS.callMs);
   }
 
   private async setItem(key: string, value: string): Promise<void> {

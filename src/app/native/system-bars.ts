@@ -7,13 +7,6 @@ import { NATIVE_TIME_LIMITS, withinTimeLimit } from './native-time-limits';
 /** What a screen draws under the status bar: the brand colour, or the white of the forms. */
 export type StatusBarBackground = 'brand' | 'white';
 
-// The plugin's "default" follows the system theme, which is unreadable on one of the two
-// backgrounds whatever the theme; each is given the text that reads on it.
-const STYLE_OVER: Record<StatusBarBackground, Style> = {
-  brand: Style.Dark, // light text
-  white: Style.Light, // dark text
-};
-
 // The start-up and a hand-off both make sure the splash screen is gone; it is asked once per page.
 let splashHidden: Promise<void> | null = null;
 
@@ -24,10 +17,15 @@ let splashHidden: Promise<void> | null = null;
  * (capacitor.config.ts) ends it even when its hide never arrives.
  */
 export class SystemBars {
-  /** Gives the status bar the text that reads over `background`. */
+  /**
+   * Gives the status bar the text that reads over `background`: the plugin's "DARK" is light text,
+   * its "LIGHT" dark text. Its "DEFAULT" follows the system theme, and whatever the theme it is
+   * unreadable on one of the two.
+   */
   async styleStatusBarFor(background: StatusBarBackground): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await withinTimeLimit(StatusBar.setStyle({ style: STYLE_OVER[background] }), NATIVE_TIME_LIMITS.systemBarsMs).catch(() => undefined);
+      const style = background === 'brand' ? Style.Dark : Style.Light;
+      await withinTimeLimit(StatusBar.setStyle({ style }), NATIVE_TIME_LIMITS.callMs).catch(() => undefined);
     }
   }
 
@@ -35,7 +33,7 @@ export class SystemBars {
     if (!Capacitor.isNativePlatform()) {
       return Promise.resolve();
     }
-    splashHidden ??= withinTimeLimit(SplashScreen.hide(), NATIVE_TIME_LIMITS.systemBarsMs).catch(() => undefined);
+    splashHidden ??= withinTimeLimit(SplashScreen.hide(), NATIVE_TIME_LIMITS.callMs).catch(() => undefined);
     return splashHidden;
   }
 }
