@@ -61,6 +61,8 @@ test.describe('Enter during a Hangul composition in WebKit', () => {
     test(`${path}: is held back in every field, and the focus stays; a plain Enter in a "next" field moves on`, async ({ phone }) => {
       await phone.open(path);
       await phone.input(placeholders[0]);
+      // Until the page's own loading state has gone, the app beneath it is inert and takes no focus.
+      await phone.until('the loading state to go', async () => !(await phone.driver.executeScript<boolean>(() => document.getElementById('launch-screen') !== null)));
 
       const pressed = await phone.driver.executeScript<{ placeholder: string; held: boolean; focused: string | null; plainMovesOn: boolean }[]>(
         (names: string[]) => {
