@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
+import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
 import { ServiceAnswer, messageOf } from '../api/service-response';
 import { kindOf } from '../session/session-steps';
@@ -32,17 +33,24 @@ export class LoginPage implements OnInit, PushFields {
   private readonly nav = inject(NavController);
   private readonly webView = inject(WebView);
   private readonly launchScreen = inject(LaunchScreen);
+  private readonly systemBars = inject(SystemBars);
 
   /** false: the spinner while a stored key is checked; true: the form. Never set back. */
   readonly page_view = signal(false);
   readonly postmeta: LoginForm = { email: '', passwd: '', fcm_token: '' };
   sso_key = '';
+  /** Whether the store did not answer in time: a key may be stored, and it is kept for the next launch. */
+  private keyUnread = false;
   token?: string;
   pushPayload?: PushPayload;
   hasPermission?: boolean;
 
   ngOnInit(): void {
     void this.initialise();
+  }
+
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor(this.page_view() ? 'white' : 'brand');
   }
 
   async login(): Promise<void> {
@@ -100,8 +108,16 @@ export class LoginPage implements OnInit, PushFields {
       return;
     }
     this.page_view.set(true);
+    void this.systemBars.styleStatusBarFor('white');
     this.launchScreen.removeOnceDrawn();
-    await this.session.clearSession();
+    if (!this.keyUnread) {
+      await this.session.clearSession();
+    }
+  }
+
+  private takeKey(key: string | null): void {
+    this.keyUnread = key === null;
+    this.sso_key = key ?? '';
   }
 
   /** Copies the stored push token and key, and hands off when the service accepts the key. */
@@ -114,12 +130,12 @@ export class LoginPage implements OnInit, PushFields {
       launch.push.handTo(this);
       const outcome = await launch.outcome;
       this.postmeta.fcm_token = outcome.pushToken;
-      this.sso_key = outcome.key;
+      this.takeKey(outcome.key);
       return outcome.accepted;
     }
     void this.session.setupFCM(this);
     this.postmeta.fcm_token = await this.session.readPushToken();
-    this.sso_key = await this.session.readKey();
+    this.takeKey(await this.session.readKey());
     return this.sso_key !== '' && (await this.session.checkSession(this.sso_key)) && this.session.handOff(this.sso_key);
   }
 }
