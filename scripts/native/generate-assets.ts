@@ -44,7 +44,7 @@ function whiteArtwork(viewBox: string, width: number): Promise<Buffer> {
     `width="${width}" height="${height}" viewBox="${viewBox}"`,
   );
   if (svg === whiteLogo) {
-    throw new Error('design/logo_white.svg: its size or viewBox changed; update scripts/generate-assets.ts');
+    throw new Error('design/logo_white.svg: its size or viewBox changed; update scripts/native/generate-assets.ts');
   }
   return sharp(Buffer.from(svg)).png().toBuffer();
 }

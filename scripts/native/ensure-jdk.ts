@@ -2,9 +2,9 @@
 // Where either is missing and this is a Debian machine run as root, Debian's JDK and junit4 packages
 // are installed. Anywhere else the Java tests are skipped, and the test run says so (on CI they fail
 // instead).
-import { canInstallDebianPackages, installDebianPackages } from './debian-packages';
-import { findJavac } from './native-compile/java-check';
-import { findJunit, JUNIT_PACKAGE } from './native-compile/junit';
+import { canInstallDebianPackages, installDebianPackages } from '../debian-packages';
+import { findJavac } from './compile/java-check';
+import { findJunit, JUNIT_PACKAGE } from './compile/junit';
 
 const JDK_PACKAGE = 'default-jdk-headless';
 

@@ -149,7 +149,7 @@ export function checkSwift(file: string, source: string, tables: Map<string, Tab
     const conformances = protocols(tables, type.inherits);
     if (options.strict) {
       for (const name of type.inherits.filter((n) => !tables.has(n))) {
-        report(type.line, `inherits ${name}, which the check has no declarations of (add them to scripts/native-compile/apple-sdk.swift)`);
+        report(type.line, `inherits ${name}, which the check has no declarations of (add them to scripts/native/compile/apple-sdk.swift)`);
       }
     }
     const inherited = chain.flatMap((t) => t.declarations);

@@ -1,13 +1,13 @@
 // The Android app's JUnit tests, run here with the JDK and Debian's JUnit 4 (see
-// scripts/native-compile/junit.ts for which files run here and which only on the hosted build).
+// scripts/native/compile/junit.ts for which files run here and which only on the hosted build).
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { findJavac } from './native-compile/java-check';
-import { compileJunitTests, type CompiledTests, findJunit, junitTests, misnamedRobolectricTests, runJunit, testClasses, TESTS } from './native-compile/junit';
+import { findJavac } from './compile/java-check';
+import { compileJunitTests, type CompiledTests, findJunit, junitTests, misnamedRobolectricTests, runJunit, testClasses, TESTS } from './compile/junit';
 
 const ROOT = resolve('.');
 const javac = findJavac();

@@ -1,6 +1,6 @@
 // Writes the app's identity (capacitor.config.ts's appId and appName, package.json's version) into
 // the Android and iOS projects. `npm run cap:sync` runs it; by hand:
-//   node --import tsx scripts/sync-app-identity.ts [project root]
+//   node --import tsx scripts/native/sync-app-identity.ts [project root]
 import { resolve } from 'node:path';
 
 import { applyIdentity, readIdentity } from './app-identity';

@@ -10,8 +10,8 @@ import { after, before, describe, test } from 'node:test';
 import plist from 'plist';
 import sharp from 'sharp';
 
-import config from '../capacitor.config';
-import { environment } from '../src/environments/environment';
+import config from '../../capacitor.config';
+import { environment } from '../../src/environments/environment';
 import { buildNumber, expectedNativeIdentity, readIdentity, readNativeIdentity } from './app-identity';
 import { capacitorTemplateFile, capacitorTemplateImages, sha256 } from './capacitor-template-images';
 import { attribute, children, parseXml, type PbxObject, type PbxReference, readPbxproj, readPlist, readXml, type XmlElement } from './native-files';
@@ -94,7 +94,7 @@ describe("the app's identity", () => {
 
 describe('npm run release:check', () => {
   const releaseCheck = (root: string) => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/release-check.ts', root], { encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/release-check.ts', root], { encoding: 'utf8' });
     return { status: run.status, output: run.stdout + run.stderr };
   };
 
@@ -145,7 +145,7 @@ describe('npm run release:check', () => {
       edit('src/environments/environment.ts', 'https://app.example.com/', 'https://app.company.co.kr/');
       edit('store-review.ts', 'https://app.example.com/withdraw', DELETION_PAGE);
       edit('store-review.ts', 'https://app.example.com/account-deletion', PUBLIC_DELETION_PAGE);
-      sync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
+      sync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync-app-identity.ts', copy], { encoding: 'utf8' });
       const googleServices = { client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] };
       writeFileSync(join(copy, GOOGLE_SERVICES_JSON), JSON.stringify(googleServices));
       writeFileSync(join(copy, GOOGLE_SERVICE_INFO_PLIST), plist.build({ BUNDLE_ID: APP_ID }));
@@ -190,7 +190,7 @@ describe('npm run release:check', () => {
       test(`passes with the app name ${name}, written as Android reads it`, () => {
         try {
           edit('capacitor.config.ts', "appName: '멤버스'", `appName: ${JSON.stringify(name)}`);
-          const resync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/sync-app-identity.ts', copy], { encoding: 'utf8' });
+          const resync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync-app-identity.ts', copy], { encoding: 'utf8' });
           assert.equal(resync.status, 0, resync.stderr);
           const strings = readFileSync(join(copy, RES, 'values/strings.xml'), 'utf8');
           assert.ok(strings.includes(`<string name="app_name">${resource}</string>`), strings);

@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { androidResources, rJava } from './native-compile/android-r';
-import { checkJava, findJavac } from './native-compile/java-check';
-import { javaSignatures, reachOf } from './native-compile/java-signatures';
-import { APP_SWIFT, CAPACITOR_SWIFT, capacitorNotificationNames, checkAppSwift, checkSwift, loadTables } from './native-compile/swift-check';
-import { swiftTypeKey } from './native-compile/swift-outline';
+import { androidResources, rJava } from './compile/android-r';
+import { checkJava, findJavac } from './compile/java-check';
+import { javaSignatures, reachOf } from './compile/java-signatures';
+import { APP_SWIFT, CAPACITOR_SWIFT, capacitorNotificationNames, checkAppSwift, checkSwift, loadTables } from './compile/swift-check';
+import { swiftTypeKey } from './compile/swift-outline';
 
 const ROOT = resolve('.');
 const JAVA = 'android/app/src/main/java';

@@ -1,6 +1,6 @@
 // The app's identity has one home: the id and the display name in capacitor.config.ts, the version in
 // package.json. Capacitor writes them into the native projects only once, at `cap add`; these
-// functions write them again (scripts/sync-app-identity.ts, run by `npm run cap:sync`).
+// functions write them again (scripts/native/sync-app-identity.ts, run by `npm run cap:sync`).
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
