@@ -3,7 +3,7 @@
 // are installed. Anywhere else the Java tests are skipped, and the test run says so (on CI they fail
 // instead).
 import { canInstallDebianPackages, installDebianPackages } from '../debian-packages';
-import { findJavac } from './compile/java-check';
+import { describeJavac, findJavac } from './compile/java-check';
 import { findJunit, JUNIT_PACKAGE } from './compile/junit';
 
 const JDK_PACKAGE = 'default-jdk-headless';
@@ -14,7 +14,7 @@ async function ensureJdk(): Promise<void> {
     if (!canInstallDebianPackages()) {
       console.warn(
         `Missing Debian's ${missing.join(' and ')}, which can be installed only as root on Debian: the Java tests will be skipped. ` +
-          'Install a JDK 17 or later (or set JAVA_HOME) and JUnit 4 in /usr/share/java to run them.',
+          'Install a JDK 17 or later (21 or later compiles at the app\'s own Java level; or set JAVA_HOME) and JUnit 4 in /usr/share/java to run them.',
       );
       return;
     }
@@ -27,7 +27,7 @@ async function ensureJdk(): Promise<void> {
       throw new Error(`${JUNIT_PACKAGE} is installed, but JUnit 4 is not in /usr/share/java.`);
     }
   }
-  console.log(`javac: ${findJavac()}; JUnit: ${findJunit()!.join(', ')}`);
+  console.log(`${describeJavac(findJavac()!)}; JUnit: ${findJunit()!.join(', ')}`);
 }
 
 ensureJdk().catch((error: Error) => {

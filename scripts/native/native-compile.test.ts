@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { androidResources, rJava } from './compile/android-r';
-import { checkJava, findJavac } from './compile/java-check';
+import { checkJava, describeJavac, findJavac, type Javac } from './compile/java-check';
 import { javaSignatures, reachOf } from './compile/java-signatures';
 import { APP_SWIFT, CAPACITOR_SWIFT, capacitorNotificationNames, checkAppSwift, checkSwift, loadTables } from './compile/swift-check';
 import { swiftTypeKey } from './compile/swift-outline';
@@ -20,7 +20,7 @@ const javac = findJavac();
 // Skipped only where no JDK can be had; CI always has one (the test command installs it there).
 const skipJava = !javac && !process.env['CI'] ? 'no javac here, and none could be installed: the Java compile check did not run' : false;
 
-function requireJavac(): string {
+function requireJavac(): Javac {
   assert.ok(javac, 'no javac: CI must run the Java compile check');
   return javac;
 }
@@ -43,15 +43,27 @@ function changedAndroidApp(file: string, from: string, to: string): string {
 }
 
 describe('the Java compile check', { concurrency: true }, () => {
-  test("compiles the app's Java against Capacitor's signatures, the app's R class and the Android stubs", { skip: skipJava }, async () => {
+  test("compiles the app's Java against Capacitor's signatures, the app's R class and the Android stubs", { skip: skipJava }, async (t) => {
+    t.diagnostic(describeJavac(requireJavac()));
     const result = await checkJava(ROOT, requireJavac());
     assert.ok(result.ok, result.output);
     assert.deepEqual(result.unusedStubs, [], 'stubs that nothing the app reaches uses: delete them');
     assert.ok(result.capacitorClasses.includes('com/getcapacitor/BridgeWebChromeClient.java'), result.capacitorClasses.join());
   });
 
+  const rightChanges: [string, string, string, string][] = [
+    ['a description of the push channel', 'PushChannel.java', 'IMPORTANCE);\n', 'IMPORTANCE);\n        channel.setDescription(context.getString(NAME));\n'],
+    ['a comment above the chrome client', 'KoreanDialogsChromeClient.java', 'package ', '// The Korean dialogs.\npackage '],
+  ];
+  for (const [what, file, from, to] of rightChanges) {
+    test(`accepts ${what}`, { skip: skipJava }, async () => {
+      const result = await checkJava(changedAndroidApp(file, from, to), requireJavac());
+      assert.ok(result.ok, result.output);
+    });
+  }
+
   const wrongChanges: [string, string, string, string, RegExp][] = [
-    ['onJsPrompt without its default value', 'KoreanDialogsChromeClient.java', 'String message, String defaultValue, final JsPromptResult', 'String message, final JsPromptResult', /:43: error: method does not override/],
+    ['onJsPrompt without its default value', 'KoreanDialogsChromeClient.java', 'String message, String defaultValue, final JsPromptResult', 'String message, final JsPromptResult', /KoreanDialogsChromeClient\.java:\d+: error: method does not override/],
     ['a misspelt override', 'KoreanDialogsChromeClient.java', 'public boolean onJsConfirm(', 'public boolean onJsConfrim(', /error: method does not override/],
     ['an R name the resources do not hold', 'JsDialogs.java', 'R.string.dialog_cancel', 'R.string.dialog_no', /error: cannot find symbol[\s\S]*variable dialog_no/],
     ['an argument of the wrong type', 'KoreanDialogsChromeClient.java', 'input.setText(defaultValue)', 'input.setText(result)', /error: no suitable method found for setText\(JsPromptResult\)/],
@@ -186,8 +198,26 @@ describe('the Swift selector check', () => {
     test(`tells ${a} from ${b}`, () => assert.notEqual(swiftTypeKey(a), swiftTypeKey(b)));
   }
 
+  const rightChanges: [string, string, string, string][] = [
+    ['a comment above the dialogs', 'KoreanDialogs.swift', 'import ', '// The Korean dialogs.\nimport '],
+    [
+      'a status bar style of its own',
+      'MainViewController.swift',
+      '    private var dialogs: KoreanDialogs?\n',
+      '    private var dialogs: KoreanDialogs?\n\n    override var preferredStatusBarStyle: UIStatusBarStyle {\n        .darkContent\n    }\n\n' +
+        '    override func viewDidAppear(_ animated: Bool) {\n        super.viewDidAppear(animated)\n        setNeedsStatusBarAppearanceUpdate()\n    }\n',
+    ],
+  ];
+  for (const [what, file, from, to] of rightChanges) {
+    test(`accepts ${what}`, () => {
+      const source = read(file);
+      assert.ok(source.includes(from), `${file} no longer holds ${JSON.stringify(from)}: update this change`);
+      assert.deepEqual(checkSwift(`${APP_SWIFT}/${file}`, source.replace(from, to), tables, notificationNames, { strict: true }), []);
+    });
+  }
+
   const wrongChanges: [string, string, string, string, RegExp][] = [
-    ['the alert method without initiatedByFrame', 'KoreanDialogs.swift', 'String,\n                 initiatedByFrame frame: WKFrameInfo, completionHandler: @escaping () -> Void', 'String,\n                 completionHandler: @escaping () -> Void', /KoreanDialogs\.swift:31 .*runJavaScriptAlertPanelWithMessage: String, completionHandler.* is no method of WKUIDelegate/],
+    ['the alert method without initiatedByFrame', 'KoreanDialogs.swift', 'String,\n                 initiatedByFrame frame: WKFrameInfo, completionHandler: @escaping () -> Void', 'String,\n                 completionHandler: @escaping () -> Void', /KoreanDialogs\.swift:\d+ .*runJavaScriptAlertPanelWithMessage: String, completionHandler.* is no method of WKUIDelegate/],
     ['a parameter of the wrong type', 'KoreanDialogs.swift', 'completionHandler: @escaping (Bool) -> Void', 'completionHandler: @escaping (String) -> Void', /has WKUIDelegate's selector but not its types/],
     ['a completion handler that is not escaping', 'KoreanDialogs.swift', 'completionHandler: @escaping (String?) -> Void', 'completionHandler: (String?) -> Void', /has WKUIDelegate's selector but not its types/],
     ['a misspelt override', 'MainViewController.swift', 'override func capacitorDidLoad()', 'override func capacitorDidLoaded()', /capacitorDidLoaded\(\) overrides nothing/],

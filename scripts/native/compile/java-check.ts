@@ -18,6 +18,7 @@ export const PLUGIN_JAVA = ['node_modules/@capacitor-firebase/messaging/android/
 const APP = 'android/app';
 // The app's Java level is 21 (capacitor.build.gradle); Debian 12's javac stops at 17.
 const JAVA_LEVEL = 21;
+const JVM_DIR = '/usr/lib/jvm';
 
 export interface JavaCheck {
   ok: boolean;
@@ -29,19 +30,46 @@ export interface JavaCheck {
   capacitorClasses: string[];
 }
 
-/** JAVA_HOME's javac, else the first on PATH. */
-export function findJavac(): string | undefined {
-  const home = process.env['JAVA_HOME'] && join(process.env['JAVA_HOME'], 'bin', 'javac');
-  return home && existsSync(home) ? home : findOnPath('javac');
+/** A JDK's javac and the major version it reports. */
+export interface Javac {
+  path: string;
+  version: number;
 }
 
-export function javacRelease(javac: string): number {
-  const version = spawnSync(javac, ['-version'], { encoding: 'utf8' });
-  const major = Number(/javac (\d+)/.exec(version.stdout + version.stderr)?.[1]);
-  if (!(major >= 17)) {
-    throw new Error(`${javac} -version: ${version.stdout}${version.stderr} (17 or later is needed)`);
-  }
-  return Math.min(major, JAVA_LEVEL);
+function javacVersion(path: string): number {
+  const version = spawnSync(path, ['-version'], { encoding: 'utf8' });
+  return Number(/javac (\d+)/.exec(version.stdout + version.stderr)?.[1]) || 0;
+}
+
+/**
+ * The javac to compile with: the first of JAVA_HOME's, the JDKs in /usr/lib/jvm (newest first) and
+ * PATH's that compiles the app's Java level, else the first there is of 17 or later.
+ */
+export function findJavac(): Javac | undefined {
+  const home = process.env['JAVA_HOME'];
+  const onPath = findOnPath('javac');
+  const jvms = existsSync(JVM_DIR) ? readdirSync(JVM_DIR).map((dir) => join(JVM_DIR, dir, 'bin', 'javac')) : [];
+  const withVersion = (paths: (string | undefined)[]) =>
+    paths.filter((path) => path && existsSync(path)).map((path) => ({ path: path!, version: javacVersion(path!) }));
+  const found = [
+    ...withVersion([home && join(home, 'bin', 'javac')]),
+    ...withVersion(jvms).sort((a, b) => b.version - a.version),
+    ...withVersion([onPath]),
+  ].filter((javac) => javac.version >= 17);
+  return found.find((javac) => javac.version >= JAVA_LEVEL) ?? found[0];
+}
+
+/** The level javac compiles at: the app's, or the highest this javac has. */
+export function javacRelease(javac: Javac): number {
+  return Math.min(javac.version, JAVA_LEVEL);
+}
+
+/** What the test output says of the javac it compiles with. */
+export function describeJavac(javac: Javac): string {
+  const release = javacRelease(javac);
+  return release === JAVA_LEVEL
+    ? `javac ${javac.version} (${javac.path}), at the app's Java level: --release ${release}`
+    : `javac ${javac.version} (${javac.path}), below the app's Java level ${JAVA_LEVEL}: --release ${release}; no JDK ${JAVA_LEVEL} or later in JAVA_HOME, ${JVM_DIR} or PATH`;
 }
 
 export function javaFiles(dir: string): string[] {
@@ -109,7 +137,7 @@ export function androidSources(root: string, work: string): AndroidSources {
 }
 
 /** javac at the app's level (or the highest this javac has), reading what it needs from `sources`. */
-export function javacArguments(javac: string, sources: AndroidSources, classes: string, classpath: string[] = []): string[] {
+export function javacArguments(javac: Javac, sources: AndroidSources, classes: string, classpath: string[] = []): string[] {
   return [
     '--release', String(javacRelease(javac)), '-encoding', 'UTF-8', '-proc:none', '-implicit:class', '-Xmaxerrs', '100',
     '-d', classes, '-classpath', [classes, ...classpath].join(':'), '-sourcepath', sources.sourcepath.join(':'),
@@ -117,13 +145,13 @@ export function javacArguments(javac: string, sources: AndroidSources, classes: 
 }
 
 /** Compiles `root`'s Android Java; `root` is a checkout of the app (node_modules may be a link). */
-export async function checkJava(root: string, javac: string): Promise<JavaCheck> {
+export async function checkJava(root: string, javac: Javac): Promise<JavaCheck> {
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
     const sources = androidSources(root, work);
     const classes = join(work, 'classes');
     mkdirSync(classes);
-    const compile = await run(javac, [...javacArguments(javac, sources, classes), ...sources.appFiles, sources.rFile]);
+    const compile = await run(javac.path, [...javacArguments(javac, sources, classes), ...sources.appFiles, sources.rFile]);
     const compiled = (path: string) => existsSync(join(classes, path.replace(/\.java$/, '.class')));
     const capacitorFiles = javaFiles(join(root, CAPACITOR_JAVA));
     return {

@@ -10,7 +10,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
-import { androidSources, javacArguments, javaFiles, run } from './java-check';
+import { androidSources, type Javac, javacArguments, javaFiles, run } from './java-check';
 
 export const APP = 'android/app';
 export const TESTS = `${APP}/src/test/java`;
@@ -56,18 +56,18 @@ export interface CompiledTests {
 }
 
 /** Compiles the app's Java and its plain tests into `work`/classes. */
-export async function compileJunitTests(root: string, javac: string, junit: string[], work: string): Promise<CompiledTests> {
+export async function compileJunitTests(root: string, javac: Javac, junit: string[], work: string): Promise<CompiledTests> {
   const sources = androidSources(root, join(work, 'sources'));
   const classes = join(work, 'classes');
   mkdirSync(classes, { recursive: true });
   const tests = junitTests(root).plain.map((file) => join(root, TESTS, file));
-  const compile = await run(javac, [...javacArguments(javac, sources, classes, junit), ...sources.appFiles, sources.rFile, ...tests]);
+  const compile = await run(javac.path, [...javacArguments(javac, sources, classes, junit), ...sources.appFiles, sources.rFile, ...tests]);
   return { ok: compile.status === 0, output: sources.readable(compile.output), classpath: [classes, ...junit] };
 }
 
 /** Runs one test class with JUnit 4 in the app module's folder; JUnit exits with 1 on any failure. */
-export function runJunit(root: string, javac: string, classpath: string[], testClass: string): Promise<{ status: number | null; output: string }> {
-  const java = join(dirname(javac), 'java');
+export function runJunit(root: string, javac: Javac, classpath: string[], testClass: string): Promise<{ status: number | null; output: string }> {
+  const java = join(dirname(javac.path), 'java');
   return run(
     existsSync(java) ? java : 'java',
     ['-Dfile.encoding=UTF-8', '-Djava.awt.headless=true', '-cp', classpath.join(':'), 'org.junit.runner.JUnitCore', testClass],
