@@ -11,7 +11,7 @@ import { androidResources, rJava } from './compile/android-r';
 import { checkJava, describeJavac, findJavac, type Javac } from './compile/java-check';
 import { javaSignatures, reachOf } from './compile/java-signatures';
 import { APP_SWIFT, CAPACITOR_SWIFT, capacitorNotificationNames, checkAppSwift, checkSwift, loadTables } from './compile/swift-check';
-import { swiftTypeKey } from './compile/swift-outline';
+import { swiftTypeKey } from './compile/swift-syntax';
 
 const ROOT = resolve('.');
 const JAVA = 'android/app/src/main/java';

@@ -1,6 +1,7 @@
 // The Apple declarations the app's Swift is held against, copied from Apple's documentation
 // (developer.apple.com/documentation/<framework>/<type>). Never compiled: the native compile check
-// reads it for the exact selectors, parameter types and result types. Methods of Objective-C classes
+// parses it for the exact selectors, parameter types and result types (the classes' methods have
+// empty bodies only so that it parses as Swift). Methods of Objective-C classes
 // are `open` here because Swift may override them; protocol methods are the optional requirements
 // iOS calls when an object implements them under exactly that selector.
 
@@ -85,38 +86,38 @@ protocol NSObjectProtocol {
 
 // developer.apple.com/documentation/objectivec/nsobject-swift.class
 class NSObject: NSObjectProtocol {
-    open func responds(to aSelector: Selector!) -> Bool
-    open func conforms(to aProtocol: Protocol) -> Bool
-    open func isEqual(_ object: Any?) -> Bool
+    open func responds(to aSelector: Selector!) -> Bool {}
+    open func conforms(to aProtocol: Protocol) -> Bool {}
+    open func isEqual(_ object: Any?) -> Bool {}
     open var hash: Int { get }
     open var description: String { get }
-    open func forwardingTarget(for aSelector: Selector!) -> Any?
+    open func forwardingTarget(for aSelector: Selector!) -> Any? {}
 }
 
 // developer.apple.com/documentation/uikit/uiresponder
 class UIResponder: NSObject {
     open var canBecomeFirstResponder: Bool { get }
-    open func becomeFirstResponder() -> Bool
-    open func resignFirstResponder() -> Bool
+    open func becomeFirstResponder() -> Bool {}
+    open func resignFirstResponder() -> Bool {}
 }
 
 // developer.apple.com/documentation/uikit/uiviewcontroller
 class UIViewController: UIResponder {
-    open func loadView()
-    open func viewDidLoad()
-    open func viewWillAppear(_ animated: Bool)
-    open func viewIsAppearing(_ animated: Bool)
-    open func viewDidAppear(_ animated: Bool)
-    open func viewWillDisappear(_ animated: Bool)
-    open func viewDidDisappear(_ animated: Bool)
-    open func viewWillLayoutSubviews()
-    open func viewDidLayoutSubviews()
-    open func didReceiveMemoryWarning()
-    open func viewWillTransition(to size: CGSize, with coordinator: any UIViewControllerTransitionCoordinator)
-    open func traitCollectionDidChange(_ previousTraitCollection: UITraitCollection?)
-    open func canPerformUnwindSegueAction(_ action: Selector, from fromViewController: UIViewController, withSender sender: Any) -> Bool
-    open func present(_ viewControllerToPresent: UIViewController, animated flag: Bool, completion: (() -> Void)? = nil)
-    open func dismiss(animated flag: Bool, completion: (() -> Void)? = nil)
+    open func loadView() {}
+    open func viewDidLoad() {}
+    open func viewWillAppear(_ animated: Bool) {}
+    open func viewIsAppearing(_ animated: Bool) {}
+    open func viewDidAppear(_ animated: Bool) {}
+    open func viewWillDisappear(_ animated: Bool) {}
+    open func viewDidDisappear(_ animated: Bool) {}
+    open func viewWillLayoutSubviews() {}
+    open func viewDidLayoutSubviews() {}
+    open func didReceiveMemoryWarning() {}
+    open func viewWillTransition(to size: CGSize, with coordinator: any UIViewControllerTransitionCoordinator) {}
+    open func traitCollectionDidChange(_ previousTraitCollection: UITraitCollection?) {}
+    open func canPerformUnwindSegueAction(_ action: Selector, from fromViewController: UIViewController, withSender sender: Any) -> Bool {}
+    open func present(_ viewControllerToPresent: UIViewController, animated flag: Bool, completion: (() -> Void)? = nil) {}
+    open func dismiss(animated flag: Bool, completion: (() -> Void)? = nil) {}
     open var prefersStatusBarHidden: Bool { get }
     open var preferredStatusBarStyle: UIStatusBarStyle { get }
     open var preferredStatusBarUpdateAnimation: UIStatusBarAnimation { get }

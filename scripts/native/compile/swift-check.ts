@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { outlineSwift, selectorOf, type SwiftFunction, type SwiftProperty, type SwiftType } from './swift-outline';
+import { outlineSwift, selectorOf, type SwiftFunction, type SwiftProperty, type SwiftType } from './swift-syntax';
 
 export const APPLE_SDK = join(__dirname, 'apple-sdk.swift');
 export const CAPACITOR_SWIFT = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
@@ -54,7 +54,7 @@ function table(type: SwiftType, declarations: Declaration[]): Table {
 /** Apple's declarations (apple-sdk.swift), and Capacitor's public classes and protocols. */
 export function loadTables(root: string): Map<string, Table> {
   const tables = new Map<string, Table>();
-  for (const type of outlineSwift(readFileSync(APPLE_SDK, 'utf8'))) {
+  for (const type of outlineSwift(readFileSync(APPLE_SDK, 'utf8'), APPLE_SDK)) {
     const overridable = (modifiers: Set<string>) => type.kind === 'class' && modifiers.has('open') && !modifiers.has('final');
     tables.set(type.name, table(type, [
       ...type.functions.map((fn) => functionDeclaration(fn, type.name, overridable(fn.modifiers))),
@@ -62,7 +62,7 @@ export function loadTables(root: string): Map<string, Table> {
     ]));
   }
   const capacitor = readdirSync(join(root, CAPACITOR_SWIFT)).filter((f) => f.endsWith('.swift'));
-  const types = capacitor.flatMap((file) => outlineSwift(readFileSync(join(root, CAPACITOR_SWIFT, file), 'utf8')));
+  const types = capacitor.flatMap((file) => outlineSwift(readFileSync(join(root, CAPACITOR_SWIFT, file), 'utf8'), file));
   for (const type of types.filter((t) => t.kind === 'class' || t.kind === 'protocol')) {
     // Only what is public reaches the app; only what is open may it override, and nothing declared
     // in an extension.
@@ -82,7 +82,7 @@ export function loadTables(root: string): Map<string, Table> {
 export function capacitorNotificationNames(root: string): Set<string> {
   const names = new Set<string>();
   for (const file of readdirSync(join(root, CAPACITOR_SWIFT)).filter((f) => f.endsWith('.swift'))) {
-    for (const type of outlineSwift(readFileSync(join(root, CAPACITOR_SWIFT, file), 'utf8'))) {
+    for (const type of outlineSwift(readFileSync(join(root, CAPACITOR_SWIFT, file), 'utf8'), file)) {
       if (type.kind === 'extension' && type.name === 'Notification.Name') {
         type.properties.filter((p) => p.modifiers.has('static')).forEach((p) => names.add(p.name));
       }
@@ -143,7 +143,7 @@ export interface CheckOptions {
 /** The problems of one Swift file's classes. */
 export function checkSwift(file: string, source: string, tables: Map<string, Table>, notificationNames: Set<string>, options: CheckOptions): Problem[] {
   const problems: Problem[] = [];
-  for (const type of outlineSwift(source).filter((t) => t.kind === 'class')) {
+  for (const type of outlineSwift(source, file).filter((t) => t.kind === 'class')) {
     const report = (line: number, message: string) => problems.push({ file, line, message: `${type.name}: ${message}` });
     const chain = superclasses(tables, type);
     const conformances = protocols(tables, type.inherits);
