@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { androidResources, rJava } from './compile/android-r';
 import { checkJava, describeJavac, findJavac, type Javac } from './compile/java-check';
@@ -104,7 +104,10 @@ public abstract class Widget extends Base {
 }
 final class Helper { private Helper() {} public static void show() {} }
 `;
-  const cut = javaSignatures(library, reachOf(['class App extends Widget { void f() { show(NAME + SIZE); } }']));
+  let cut: string;
+  before(async () => {
+    cut = await javaSignatures(library, await reachOf(['class App extends Widget { void f() { show(NAME + SIZE); } }']));
+  });
 
   test('keeps named members with their exact modifiers, types and throws clauses, and every abstract method', () => {
     for (const kept of [
@@ -128,15 +131,18 @@ final class Helper { private Helper() {} public static void show() {} }
     }
   });
 
-  test('gives a class the code cannot construct a private constructor, so that no default one appears', () => {
+  test('gives a class the code cannot construct a private constructor, so that no default one appears', async () => {
     assert.match(cut, /final class Helper\{\s*private Helper\(\) \{ throw null; \}/);
-    const unconstructed = javaSignatures('package lib; public class Tool { public Tool() {} }', reachOf(['class App { Tool tool; }']));
+    const unconstructed = await javaSignatures('package lib; public class Tool { public Tool() {} }', await reachOf(['class App { Tool tool; }']));
     assert.match(unconstructed, /private Tool\(\) \{ throw null; \}/);
     assert.doesNotMatch(unconstructed, /public Tool\(\)/);
   });
 
-  test('keeps a nested type that a kept signature uses, though the code never names it', () => {
-    const nested = javaSignatures('package lib; public class Box { public Inner get() { return null; } private static class Inner {} public static class Other {} }', reachOf(['class App { void f(Box b) { b.get(); } }']));
+  test('keeps a nested type that a kept signature uses, though the code never names it', async () => {
+    const nested = await javaSignatures(
+      'package lib; public class Box { public Inner get() { return null; } private static class Inner {} public static class Other {} }',
+      await reachOf(['class App { void f(Box b) { b.get(); } }']),
+    );
     assert.match(nested, /private static class Inner/);
     assert.doesNotMatch(nested, /Other/);
   });

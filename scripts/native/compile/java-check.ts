@@ -109,18 +109,18 @@ export interface AndroidSources {
 }
 
 /** Capacitor's and the plugins' Java cut down to the signatures the app reaches, and the app's R class, below `work`. */
-export function androidSources(root: string, work: string): AndroidSources {
+export async function androidSources(root: string, work: string): Promise<AndroidSources> {
   const appFiles = javaFiles(join(root, APP, 'src/main/java'));
-  const app = reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
+  const app = await reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
   const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({ dir, signatures: join(work, `library-${i}`), files: javaFiles(join(root, dir)) }));
   const sources = new Map(libraries.flatMap(({ files }) => files.map((file) => [file, readFileSync(file, 'utf8')])));
   // The libraries' own subclasses keep their superclasses' constructors within reach.
-  const reach = { names: app.names, constructed: new Set([...app.constructed, ...typesAfter([...sources.values()], ['extends'])]) };
+  const reach = { names: app.names, constructed: new Set([...app.constructed, ...(await typesAfter([...sources.values()], ['extends']))]) };
   for (const { dir, signatures, files } of libraries) {
     for (const file of files) {
       const target = join(signatures, relative(join(root, dir), file));
       mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, javaSignatures(sources.get(file)!, reach));
+      writeFileSync(target, await javaSignatures(sources.get(file)!, reach));
     }
   }
   const namespace = appNamespace(root);
@@ -148,7 +148,7 @@ export function javacArguments(javac: Javac, sources: AndroidSources, classes: s
 export async function checkJava(root: string, javac: Javac): Promise<JavaCheck> {
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
-    const sources = androidSources(root, work);
+    const sources = await androidSources(root, work);
     const classes = join(work, 'classes');
     mkdirSync(classes);
     const compile = await run(javac.path, [...javacArguments(javac, sources, classes), ...sources.appFiles, sources.rFile]);

@@ -1,14 +1,12 @@
 // Cuts a library's Java file down to the signatures a given piece of code can reach: every body and
 // initializer goes, and so does every member that code cannot name. What stays keeps its exact
 // modifiers, types, parameters and throws clause, so javac holds the code against the real API.
-import { annotationEnd, type Field, type JavaFile, type Member, type Method, outlineJava, type TypeDeclaration } from './java-outline';
-import { javaNames, javaTokens, matching } from './java-tokens';
+import { type Field, type JavaFile, javaNames, javaTokens, type Member, type Method, outlineJava, type TypeDeclaration } from './java-syntax';
 
 // Annotations of java.lang stay: they are checked against the stubs (an @Override that overrides
 // nothing fails). Every other annotation goes with its import.
 const KEPT_ANNOTATIONS = new Set(['Override', 'Deprecated', 'FunctionalInterface', 'SafeVarargs', 'SuppressWarnings']);
 const LITERAL = /^(-?[\d.][\w.+-]*|".*"|'.*'|true|false|null)$/s;
-const ZERO = new Set(['byte', 'short', 'int', 'long', 'float', 'double', 'char']);
 
 /** What the code that is checked can reach by name. */
 export interface Reach {
@@ -19,26 +17,26 @@ export interface Reach {
 }
 
 /** Every identifier of `sources`, and every type they construct or extend. */
-export function reachOf(sources: string[]): Reach {
-  const tokens = sources.flatMap(javaTokens);
+export async function reachOf(sources: string[]): Promise<Reach> {
+  const tokens = (await Promise.all(sources.map(javaTokens))).flat();
   return {
-    names: new Set(tokens.filter((t) => t.kind === 'word').map((t) => t.text)),
-    constructed: typesAfter(sources, ['new', 'extends', '::']),
+    names: new Set(tokens.filter((t) => t.word).map((t) => t.text)),
+    constructed: await typesAfter(sources, ['new', 'extends', '::']),
   };
 }
 
 /** The types `sources` write after any of `keywords` ("Bridge.Builder" for `new Bridge.Builder(`). */
-export function typesAfter(sources: string[], keywords: string[]): Set<string> {
+export async function typesAfter(sources: string[], keywords: string[]): Promise<Set<string>> {
   const types = new Set<string>();
-  for (const tokens of sources.map(javaTokens)) {
+  for (const tokens of await Promise.all(sources.map(javaTokens))) {
     tokens.forEach((token, at) => {
       if (token.text === '::' && keywords.includes('::')) {
         if (tokens[at + 1]?.text === 'new') {
           types.add(tokens[at - 1].text);
         }
-      } else if (keywords.includes(token.text) && token.kind === 'word') {
+      } else if (keywords.includes(token.text) && token.word) {
         const chain: string[] = [];
-        for (let next = at + 1; tokens[next]?.kind === 'word'; next += 2) {
+        for (let next = at + 1; tokens[next]?.word; next += 2) {
           chain.push(tokens[next].text);
           if (tokens[next + 1]?.text !== '.') {
             break;
@@ -58,13 +56,13 @@ export function typesAfter(sources: string[], keywords: string[]): Set<string> {
  * when the code constructs or extends it; otherwise it gets one private constructor, so that no
  * default constructor appears. A nested type stays when it is named or a kept signature uses it.
  */
-export function javaSignatures(source: string, reach: Reach): string {
-  const file = outlineJava(source);
+export async function javaSignatures(source: string, reach: Reach): Promise<string> {
+  const file = await outlineJava(source);
   const nested = new Set<string>();
-  const prefix = file.packageStatement ? file.tokens.slice(file.packageStatement[0] + 1, file.packageStatement[1] - 1).map((t) => t.text).join('') : '';
+  const prefix = file.packageStatement ? file.source.slice(...file.packageStatement).replace(/^package|;$|\s/g, '') : '';
   for (;;) {
     const body = file.types.map((type) => typeText(file, type, reach, nested, [prefix])).join('\n\n');
-    const used = javaNames(body);
+    const used = await javaNames(body);
     const more = nestedTypes(file.types).filter((name) => used.has(name) && !nested.has(name));
     if (more.length === 0) {
       return [packageText(file), ...importsUsed(file, used), '', body, ''].join('\n');
@@ -84,7 +82,7 @@ function packageText(file: JavaFile): string {
 function importsUsed(file: JavaFile, used: Set<string>): string[] {
   return file.imports
     .filter(({ name }) => (name.endsWith('.*') ? /^javax?\./.test(name) : used.has(name.slice(name.lastIndexOf('.') + 1))))
-    .map((i) => text(file, i.start, i.end));
+    .map((i) => file.source.slice(i.start, i.end));
 }
 
 function visibility(member: { modifiers: Set<string> }, owner: TypeDeclaration): 'public' | 'protected' | 'package' | 'private' {
@@ -97,7 +95,7 @@ function visibility(member: { modifiers: Set<string> }, owner: TypeDeclaration):
 }
 
 function isAbstract(member: Method, owner: TypeDeclaration): boolean {
-  return member.modifiers.has('abstract') || ((owner.kind === 'interface' || owner.kind === 'annotation') && member.bodyClose === undefined && member.kind === 'method');
+  return member.modifiers.has('abstract') || ((owner.kind === 'interface' || owner.kind === 'annotation') && !member.hasBody && member.kind === 'method');
 }
 
 /** A type's names as code may write them: "Builder", "Bridge.Builder", "com.getcapacitor.Bridge.Builder". */
@@ -131,10 +129,7 @@ function typeText(file: JavaFile, type: TypeDeclaration, reach: Reach, nested: S
   const constructed = writtenNames(path).some((name) => reach.constructed.has(name));
   const parts: string[] = [];
   if (type.constants) {
-    if (file.tokens.slice(...type.constants).some((t) => t.text === '{')) {
-      throw new Error(`${type.name}: enum constants with bodies are not cut here`);
-    }
-    parts.push(`${text(file, type.constants[0], type.constants[1])};`);
+    parts.push(`${text(file, ...type.constants)};`);
   }
   const kept = type.members.filter((member) => keeps(member, type, reach, nested, constructed));
   const hadConstructors = type.members.some((m) => m.kind === 'constructor');
@@ -155,61 +150,37 @@ function typeText(file: JavaFile, type: TypeDeclaration, reach: Reach, nested: S
 }
 
 function fieldText(file: JavaFile, field: Field, owner: TypeDeclaration): string {
-  if (field.names.length > 1) {
-    throw new Error(`${field.names.join(', ')}: a field declaration with several declarators is not cut here`);
-  }
   const declaration = text(file, field.start, field.equals ?? field.end);
   const constant = owner.kind === 'interface' || owner.kind === 'annotation' || (field.modifiers.has('final') && field.modifiers.has('static'));
-  if (field.equals === undefined) {
+  if (!field.initializer) {
     // A static blank final loses the static block that assigned it.
-    return constant ? `${declaration} = ${zero(file, field)};` : `${declaration};`;
+    return constant ? `${declaration} = ${field.zero};` : `${declaration};`;
   }
-  const initializer = text(file, field.equals + 1, field.end);
-  if (LITERAL.test(initializer) && field.end - field.equals <= 3) {
-    return `${declaration} = ${initializer};`;
+  if (LITERAL.test(field.initializer.text) && field.initializer.tokens <= 2) {
+    return `${declaration} = ${field.initializer.text};`;
   }
-  return constant || field.modifiers.has('final') ? `${declaration} = ${zero(file, field)};` : `${declaration};`;
-}
-
-function zero(file: JavaFile, field: Field): string {
-  const { tokens } = file;
-  const type = tokens[field.nameAt - 1].text;
-  if (tokens[field.nameAt + 1].text === '[') {
-    return 'null';
-  }
-  return type === 'boolean' ? 'false' : ZERO.has(type) ? '0' : 'null';
+  return constant || field.modifiers.has('final') ? `${declaration} = ${field.zero};` : `${declaration};`;
 }
 
 function methodText(file: JavaFile, method: Method): string {
   const header = text(file, method.start, method.headerEnd);
-  if (method.bodyClose === undefined) {
+  if (!method.hasBody) {
     return `${header};`;
   }
-  const { tokens } = file;
-  const first = method.headerEnd + 1;
   // A constructor's explicit super(...) stays: the superclass may have no constructor without arguments.
-  const superCall =
-    method.kind === 'constructor' && tokens[first].text === 'super' && tokens[first + 1].text === '('
-      ? `${text(file, first, matching(tokens, first + 1) + 1)}; `
-      : '';
-  return `${header}{ ${superCall}throw null; }`;
+  return `${header}{ ${method.superCall ? `${method.superCall}; ` : ''}throw null; }`;
 }
 
-/** The source from token `from` up to token `to` (exclusive), without the annotations that go. */
+/** The source from offset `from` up to `to`, trimmed, without the annotations that go (and the space after them). */
 function text(file: JavaFile, from: number, to: number): string {
-  const { tokens, source } = file;
   let out = '';
-  let copied = tokens[from].start;
-  for (let at = from; at < to; at++) {
-    const end = annotationEnd(tokens, at);
-    if (end > at) {
-      const name = tokens.slice(at + 1, end).map((t) => t.text).join('').replace(/\(.*$/s, '');
-      if (!KEPT_ANNOTATIONS.has(name.replace(/^java\.lang\./, ''))) {
-        out += source.slice(copied, tokens[at].start);
-        copied = end < tokens.length ? tokens[end].start : source.length;
-      }
-      at = end - 1;
+  let copied = from;
+  for (const annotation of file.annotations.filter((a) => a.start >= from && a.end <= to).sort((a, b) => a.start - b.start)) {
+    if (annotation.start < copied || KEPT_ANNOTATIONS.has(annotation.name.replace(/^java\.lang\./, ''))) {
+      continue;
     }
+    out += file.source.slice(copied, annotation.start);
+    copied = annotation.end + /^\s*/.exec(file.source.slice(annotation.end, to))![0].length;
   }
-  return (out + source.slice(copied, Math.max(copied, tokens[to - 1].end))).trim();
+  return (out + file.source.slice(copied, to)).trim();
 }

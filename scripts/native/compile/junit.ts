@@ -57,7 +57,7 @@ export interface CompiledTests {
 
 /** Compiles the app's Java and its plain tests into `work`/classes. */
 export async function compileJunitTests(root: string, javac: Javac, junit: string[], work: string): Promise<CompiledTests> {
-  const sources = androidSources(root, join(work, 'sources'));
+  const sources = await androidSources(root, join(work, 'sources'));
   const classes = join(work, 'classes');
   mkdirSync(classes, { recursive: true });
   const tests = junitTests(root).plain.map((file) => join(root, TESTS, file));

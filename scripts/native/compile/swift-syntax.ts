@@ -54,7 +54,8 @@ const FUNCTIONS = new Set(['function_declaration', 'protocol_function_declaratio
 const PROPERTIES = new Set(['property_declaration', 'protocol_property_declaration']);
 
 const parser = new Parser();
-parser.setLanguage(Swift);
+// The grammar's typings name an older Language type than the parser's.
+parser.setLanguage(Swift as unknown as Parser.Language);
 
 /** Parses `source`, refusing what the grammar cannot read rather than guessing around it. */
 function parse(source: string, what: string): SyntaxNode {
