@@ -85,7 +85,11 @@ function tokens(nodes: SyntaxNode[]): string[] {
 
 /** A type as a comparable string: no spaces, no `any`, no concurrency attributes, `()` results as Void. */
 function typeKeyOf(nodes: SyntaxNode[]): string {
-  return tokens(nodes).join('').replace(/->\(\)/g, '->Void').replace(/^\(\)$/, 'Void');
+  return tokens(nodes)
+    .join(' ')
+    .replace(/ ?([()[\]:,?!<>.&]|->) ?/g, '$1')
+    .replace(/->\(\)/g, '->Void')
+    .replace(/^\(\)$/, 'Void');
 }
 
 /** The key of a type written as text, read as a parameter's type. */
