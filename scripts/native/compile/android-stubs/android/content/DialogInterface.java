@@ -1,8 +1,20 @@
-// Stub of the Android API: only the members this app's code and the Capacitor signatures it reaches use,
-// each declared as in Android's API reference.
+// Stub of the Android API: the interface's whole public API, each member declared as in Android's
+// API reference.
 package android.content;
 
+import android.view.KeyEvent;
+
 public interface DialogInterface {
+    int BUTTON_NEGATIVE = -2;
+    int BUTTON_NEUTRAL = -3;
+    int BUTTON_POSITIVE = -1;
+    @Deprecated
+    int BUTTON1 = -1;
+    @Deprecated
+    int BUTTON2 = -2;
+    @Deprecated
+    int BUTTON3 = -3;
+
     void cancel();
 
     void dismiss();
@@ -13,5 +25,21 @@ public interface DialogInterface {
 
     interface OnClickListener {
         void onClick(DialogInterface dialog, int which);
+    }
+
+    interface OnDismissListener {
+        void onDismiss(DialogInterface dialog);
+    }
+
+    interface OnKeyListener {
+        boolean onKey(DialogInterface dialog, int keyCode, KeyEvent event);
+    }
+
+    interface OnMultiChoiceClickListener {
+        void onClick(DialogInterface dialog, int which, boolean isChecked);
+    }
+
+    interface OnShowListener {
+        void onShow(DialogInterface dialog);
     }
 }

@@ -1,5 +1,5 @@
-// Stub of the Android API: only the members this app's code and the Capacitor signatures it reaches use,
-// each declared as in Android's API reference.
+// Stub of the Android API: the type's whole public API, each member declared as in Android's API
+// reference.
 package android.webkit;
 
 public class JsPromptResult extends JsResult {
