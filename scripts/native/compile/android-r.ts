@@ -3,6 +3,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, parse } from 'node:path';
 
+import { attribute, children, parseXml, type XmlElement } from '../native-files';
+
 // Resource folders whose files are resources themselves, named after the file.
 const FILE_TYPES = new Set([
   'anim', 'animator', 'color', 'drawable', 'font', 'interpolator', 'layout', 'menu', 'mipmap', 'navigation', 'raw', 'transition', 'xml',
@@ -24,14 +26,13 @@ export function androidResources(res: string): Map<string, Set<string>> {
   for (const folder of readdirSync(res)) {
     const type = folder.split('-')[0];
     for (const file of readdirSync(join(res, folder))) {
+      const path = `${folder}/${file}`;
       if (type === 'values') {
-        valueResources(readFileSync(join(res, folder, file), 'utf8'), `${folder}/${file}`, add);
+        valueResources(parseXml(readFileSync(join(res, path), 'utf8')), path, add);
       } else if (FILE_TYPES.has(type)) {
         add(type, parse(file).name.replace(/\.9$/, ''));
         if (ID_SOURCES.has(type) && file.endsWith('.xml')) {
-          for (const [, id] of readFileSync(join(res, folder, file), 'utf8').matchAll(/"@\+id\/([\w.]+)"/g)) {
-            add('id', id);
-          }
+          declaredIds(parseXml(readFileSync(join(res, path), 'utf8'))).forEach((id) => add('id', id));
         }
       } else {
         throw new Error(`res/${folder}: not a resource folder the Android build knows`);
@@ -41,32 +42,32 @@ export function androidResources(res: string): Map<string, Set<string>> {
   return resources;
 }
 
-function valueResources(xml: string, path: string, add: (type: string, name: string) => void): void {
-  const body = xml.replace(/<!--[\s\S]*?-->/g, '');
-  const top = /^<resources\b[^>]*>([\s\S]*)<\/resources>\s*$/m.exec(body.replace(/^<\?xml[^>]*\?>\s*/, ''));
+/** The ids an XML file declares with "@+id/name", in any attribute of any element. */
+function declaredIds(element: XmlElement): string[] {
+  return Object.entries(element).flatMap(([key, value]) =>
+    typeof value === 'string'
+      ? key.startsWith('@') && value.startsWith('@+id/') ? [value.slice('@+id/'.length)] : []
+      : value.flatMap(declaredIds),
+  );
+}
+
+function valueResources(file: XmlElement, path: string, add: (type: string, name: string) => void): void {
+  const [top] = children(file, 'resources');
   if (!top) {
     throw new Error(`${path}: no <resources> element`);
   }
   // Only the direct children of <resources> declare resources; <item> inside <style> does not.
-  let depth = 0;
-  for (const [tag, closing, element, attributes, selfClosing] of top[1].matchAll(/<(\/?)([\w:.-]+)([^>]*?)(\/?)>/g)) {
-    if (closing) {
-      depth--;
-      continue;
+  for (const [element, list] of Object.entries(top).filter(([key]) => !key.startsWith('@') && key !== '#text')) {
+    if (element === 'declare-styleable' || element === 'public' || element === 'eat-comment') {
+      throw new Error(`${path}: <${element}> is not read here`);
     }
-    if (depth === 0) {
-      const name = /\bname="([^"]+)"/.exec(attributes)?.[1];
-      const type = element === 'item' ? /\btype="([^"]+)"/.exec(attributes)?.[1] : VALUE_TYPES[element];
-      if (element === 'declare-styleable' || element === 'public' || element === 'eat-comment') {
-        throw new Error(`${path}: <${element}> is not read here`);
-      }
+    for (const declaration of list as XmlElement[]) {
+      const name = attribute(declaration, 'name');
+      const type = element === 'item' ? attribute(declaration, 'type') : VALUE_TYPES[element];
       if (!type || !name) {
-        throw new Error(`${path}: ${tag} declares no resource this reader knows`);
+        throw new Error(`${path}: <${element}> declares no resource this reader knows`);
       }
       add(type, name);
-    }
-    if (!selfClosing) {
-      depth++;
     }
   }
 }
