@@ -4,7 +4,7 @@ import { NATIVE_TIME_LIMITS } from './src/app/native/native-time-limits';
 import { environment } from './src/environments/environment';
 
 const config: CapacitorConfig = {
-  // The app's identity: scripts/sync-app-identity.ts writes it, with package.json's version, into
+  // The app's identity: scripts/native/sync-app-identity.ts writes it, with package.json's version, into
   // android/ and ios/. The id is a placeholder until the stores' id is chosen (npm run release:check).
   appId: 'com.example.members',
   appName: '멤버스',

@@ -3,7 +3,7 @@ import XCTest
 @testable import App
 
 /// The app delegate's hand-ins to the FCM plugin, by the names that the plugin and Capacitor observe
-/// (scripts/native-projects.test.ts holds these names against their installed sources).
+/// (scripts/native/native-projects.test.ts holds these names against their installed sources).
 final class AppDelegateTests: XCTestCase {
     private let delegate = AppDelegate()
 
