@@ -1,24 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
 import { LAUNCH } from '../session/launch/launch.token';
+import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginBackButton } from './login-back-button.service';
 
 type Handler = (processNextHandler: () => void) => Promise<void> | void;
 
 describe('LoginBackButton', () => {
   let handlers: { priority: number; handler: Handler }[];
-  let router: { url: string };
+  let url: string;
   let pop: ReturnType<typeof vi.fn>;
   let handOverBackButton: ReturnType<typeof vi.fn>;
   let backButton: LoginBackButton;
 
   beforeEach(() => {
     handlers = [];
-    router = { url: '/login' };
+    url = '/login';
     pop = vi.fn().mockResolvedValue(true);
     handOverBackButton = vi.fn();
     const emitter = Object.assign(new Subject(), {
@@ -27,8 +26,7 @@ describe('LoginBackButton', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Platform, useValue: { backButton: emitter } },
-        { provide: Router, useValue: router },
-        { provide: NavController, useValue: { pop } },
+        { provide: ScreenNavigation, useValue: { url: () => url, back: pop } },
         { provide: LAUNCH, useValue: { handOverBackButton } },
       ],
     });
@@ -43,8 +41,8 @@ describe('LoginBackButton', () => {
     expect(handOverBackButton).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['/login', '/login?from=web', '/login#top'])('on %s asks first and passes the press on only once the question is answered', async (url) => {
-    router.url = url;
+  it.each(['/login', '/login?from=web', '/login#top'])('on %s asks first and passes the press on only once the question is answered', async (at) => {
+    url = at;
     const order: string[] = [];
     let answer!: () => void;
     backButton.install(() => new Promise<void>((resolve) => (order.push('asked'), (answer = resolve))));
@@ -58,10 +56,10 @@ describe('LoginBackButton', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it.each(['/exit', '/private', '/login/x'])('on %s goes one step back without asking or passing on', async (url) => {
+  it.each(['/exit', '/private', '/login/x'])('on %s goes one step back without asking or passing on', async (at) => {
     const ask = vi.fn();
     const processNext = vi.fn();
-    router.url = url;
+    url = at;
     backButton.install(ask);
 
     await handlers[0].handler(processNext);

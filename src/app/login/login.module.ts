@@ -1,9 +1,6 @@
-import { NgModule } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { FormModelField } from '../account-form/form-model-field.directive';
@@ -13,16 +10,8 @@ import { LoginPage } from './login.page';
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [
-    FormModelField,
-    RouterLink,
-    IonButton,
-    IonContent,
-    IonInput,
-    IonRouterLinkWithHref,
-    IonSpinner,
-    NextFieldOnEnter,
-    LoginPageRoutingModule,
-  ],
+  imports: [FormModelField, IonButton, IonContent, IonSpinner, NextFieldOnEnter, LoginPageRoutingModule],
+  // `ion-input` is Ionic's element itself (see LoginPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}

@@ -1,8 +1,5 @@
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
@@ -13,11 +10,9 @@ import { LAUNCH } from '../session/launch/launch.token';
 import { Launch } from '../session/launch/launch';
 import { PendingPushFields } from '../session/push-registration';
 import { ValidationToast } from '../feedback/validation-toast.service';
+import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
-
-@Component({ template: '', standalone: true })
-class BlankPage {}
 
 describe('LoginPage', () => {
   let native: FakeNative;
@@ -35,7 +30,6 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideRouter([{ path: '**', component: BlankPage }]),
         ...pageProviders(native, network),
         { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
         {
@@ -468,6 +462,24 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('the links', () => {
+    beforeEach(open);
+
+    it.each([
+      ['회원 가입', '/join/default'],
+      ['비밀번호 찾기', '/findpw'],
+    ])('"%s" asks for a forward navigation to %s, which the browser does not carry out itself', (text, url) => {
+      const forward = vi.spyOn(TestBed.inject(ScreenNavigation), 'forward').mockResolvedValue(true);
+      const link = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a')].find((anchor) => anchor.textContent === text)!;
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+
+      link.dispatchEvent(tap);
+
+      expect(tap.defaultPrevented).toBe(true);
+      expect(forward.mock.calls).toEqual([[url]]);
+    });
+  });
+
   describe('showExitConfirm', () => {
     beforeEach(open);
 
@@ -475,8 +487,7 @@ describe('LoginPage', () => {
       [true, ['/exit']],
       [false, []],
     ])('answered %s leads to %j', async (answer, roots) => {
-      const nav = TestBed.inject(NavController);
-      const navigateRoot = vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true);
+      const navigateRoot = vi.spyOn(TestBed.inject(ScreenNavigation), 'root').mockResolvedValue(true);
       native.webView.confirmAnswer = answer;
 
       await page.showExitConfirm();

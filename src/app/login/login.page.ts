@@ -1,5 +1,5 @@
 import { Component, EnvironmentInjector, OnInit, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
 import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
@@ -10,6 +10,7 @@ import { PushFields, SessionService, issuedKey } from '../session/session.servic
 import { SETTINGS } from '../api/settings';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { LaunchScreen } from '../start-up/launch-screen';
+import { ScreenNavigation } from '../start-up/screen-navigation';
 import { EXIT_QUESTION } from './exit-question';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
@@ -29,7 +30,7 @@ export class LoginPage implements OnInit, PushFields {
   private readonly backButton = inject(LoginBackButton);
   private readonly validationToast = inject(ValidationToast);
   private readonly injector = inject(EnvironmentInjector);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(ScreenNavigation);
   private readonly webView = inject(WebView);
   private readonly launchScreen = inject(LaunchScreen);
 
@@ -40,6 +41,12 @@ export class LoginPage implements OnInit, PushFields {
   token?: string;
   pushPayload?: PushPayload;
   hasPermission?: boolean;
+
+  constructor() {
+    // The field's element itself, not Ionic's Angular wrapper, which brings Angular's forms package
+    // and, through Ionic's index, the router: the screen is drawn before either has loaded.
+    defineIonInput();
+  }
 
   ngOnInit(): void {
     void this.initialise();
@@ -85,8 +92,14 @@ export class LoginPage implements OnInit, PushFields {
 
   async showExitConfirm(): Promise<void> {
     if (this.webView.confirm(EXIT_QUESTION)) {
-      await this.nav.navigateRoot('/exit');
+      await this.navigation.root('/exit');
     }
+  }
+
+  /** A link's forward navigation; tapped before the router has started, it is carried out once it has. */
+  protected follow(event: Event, url: string): void {
+    event.preventDefault();
+    void this.navigation.forward(url);
   }
 
   private async initialise(): Promise<void> {

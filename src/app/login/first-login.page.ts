@@ -1,0 +1,26 @@
+import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+
+import { FirstScreen } from '../start-up/first-screen';
+
+/**
+ * The router's page for the login screen drawn before the router had loaded: it takes that screen
+ * in once Ionic has shown it (until then it is empty, beneath the drawn screen), so the member goes
+ * on with the same screen, and it discards the screen when the router discards it.
+ */
+@Component({
+  selector: 'app-first-login',
+  template: '',
+})
+export class FirstLoginPage implements OnDestroy {
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** Ionic's page lifecycle: the page has been shown. */
+  ionViewDidEnter(): Promise<void> {
+    return this.firstScreen.handTo(this.host);
+  }
+
+  ngOnDestroy(): void {
+    this.firstScreen.discard();
+  }
+}
