@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
@@ -9,6 +8,7 @@ import { CALL_LIMITS } from '../api/settings';
 import { LAUNCH } from '../session/launch/launch.token';
 import { Launch } from '../session/launch/launch';
 import { PendingPushFields } from '../session/push-registration';
+import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginPageModule } from './login.module';
@@ -32,10 +32,7 @@ describe('LoginPage', () => {
       providers: [
         ...pageProviders(native, network),
         { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
-        {
-          provide: LoadingController,
-          useValue: { create: async (options: unknown) => (overlays.push(options), { present: async () => undefined }) },
-        },
+        { provide: LoadingOverlay, useValue: { show: async (options: unknown) => void overlays.push(options) } },
       ],
     });
   });
@@ -442,8 +439,7 @@ describe('LoginPage', () => {
 
     it('sends the request without waiting for the loading overlay', async () => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
-      const loadingOverlay = TestBed.inject(LoadingController);
-      loadingOverlay.create = (options) => (overlays.push(options), new Promise(() => undefined));
+      TestBed.inject(LoadingOverlay).show = (options) => (overlays.push(options), new Promise(() => undefined));
 
       await page.login();
 

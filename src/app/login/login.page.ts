@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
 import { ApiService } from '../api.service';
@@ -8,6 +8,7 @@ import { ServiceAnswer, messageOf } from '../api/service-response';
 import { kindOf } from '../session/session-steps';
 import { PushFields, SessionService, issuedKey } from '../session/session.service';
 import { SETTINGS } from '../api/settings';
+import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { LaunchScreen } from '../start-up/launch-screen';
 import { ScreenNavigation } from '../start-up/screen-navigation';
@@ -29,7 +30,7 @@ export class LoginPage implements OnInit, PushFields {
   private readonly session = inject(SessionService);
   private readonly backButton = inject(LoginBackButton);
   private readonly validationToast = inject(ValidationToast);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly navigation = inject(ScreenNavigation);
   private readonly webView = inject(WebView);
   private readonly launchScreen = inject(LaunchScreen);
@@ -83,11 +84,8 @@ export class LoginPage implements OnInit, PushFields {
 
   /** The loading overlay of a login: it closes by itself after a second and never waits for the answer. */
   async loading(): Promise<void> {
-    // The overlay's code comes with the first login, not before the form.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
     // It shows no text, so its name tells a screen reader what the dialog is.
-    const overlay = await this.injector.get(LoadingController).create({ duration: 1000, htmlAttributes: { 'aria-label': '불러오는 중' } });
-    await overlay.present();
+    await this.loadingOverlay.show({ duration: 1000, htmlAttributes: { 'aria-label': '불러오는 중' } });
   }
 
   async showExitConfirm(): Promise<void> {
