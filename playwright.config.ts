@@ -67,7 +67,7 @@ export default defineConfig<Options>({
       stdout: 'ignore',
     },
     {
-      command: 'node --import tsx scripts/serve-build.ts --port 4300',
+      command: 'node --import tsx scripts/serve-build.ts --port 4300 --test-controls',
       url: APP_URL,
       reuseExistingServer: false,
     },

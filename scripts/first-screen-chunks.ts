@@ -26,13 +26,17 @@ export interface ChunkGroup {
 
 /**
  * The first screen: the app's start, which draws the login form and which a returning member's
- * launch loads too, and the router with the login screen's route, which come once the form has
- * been drawn; a chunk in both goes with the start. Before either, the launch reads the stored key
+ * launch loads too; the toast's and the loading overlay's elements, loaded with the first of them;
+ * and the router with the login screen's route, which come once the form has been drawn. A chunk
+ * two groups need goes with the first of them. Before either, the launch reads the stored key
  * and push token through the storage plugins' code for the browser or the phone, which they load
  * on demand: that goes into a third chunk, small enough for the page to name at once.
  */
 export const FIRST_SCREEN: ChunkGroup[] = [
   { name: 'start', sources: ['src/app/start-app.ts'], beforeForm: true },
+  // Ahead of the router, so what the overlays share with the router's code goes with them: a
+  // toast or a login before the router has loaded waits for the overlays alone.
+  { name: 'overlays', sources: ['node_modules/@ionic/core/components/ion-toast.js', 'node_modules/@ionic/core/components/ion-loading.js'] },
   { name: 'router', sources: ['src/app/start-up/router-start.ts', 'src/app/login/login.module.ts'] },
   {
     name: 'storage',
