@@ -128,6 +128,9 @@ export class LoginPage implements OnInit, PushFields {
       this.sso_key = outcome.key;
       return outcome.accepted;
     }
+    // Only a login screen that checks a key itself shows its spinner: the first one of a launch
+    // stays under the page's own loading state, so the spinner's code is not part of the first screen.
+    void import('@ionic/core/components/ion-spinner.js').then(({ defineCustomElement }) => defineCustomElement());
     void this.session.setupFCM(this);
     this.postmeta.fcm_token = await this.session.readPushToken();
     this.sso_key = await this.session.readKey();
