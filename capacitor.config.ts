@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { NATIVE_TIME_LIMITS } from './src/app/native/native-time-limits';
 import { environment } from './src/environments/environment';
 
 const config: CapacitorConfig = {
@@ -17,8 +18,12 @@ const config: CapacitorConfig = {
     errorPath: 'error.html',
   },
   plugins: {
-    // The app hides the splash screen itself once the platform is ready.
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash screen itself once the platform is ready; the ceiling ends it all
+    // the same should that hide never reach the plugin.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: NATIVE_TIME_LIMITS.splashScreenCeilingMs },
+    // Light text over the brand colour of the splash screen and the loading state, from the start;
+    // each screen then asks for the text that reads on what it draws (src/app/native/system-bars.ts).
+    StatusBar: { style: 'DARK' },
     // Android draws the web view under the status and navigation bars (edge to edge, enforced from
     // API 36). Capacitor hands the bars' sizes to the page as --safe-area-inset-* on <html>, which
     // Ionic's --ion-safe-area-* read; iOS gives them as env(safe-area-inset-*). index.html asks for

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, logInAsDemo, test } from './fixtures';
 import { LOOKS } from './looks';
@@ -22,6 +22,14 @@ const MAIN_SCREENS = ['the login form', 'the sign-up form', 'the password reset'
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** What a screen reader reads: the page's own loading state, a dialog, or the screen shown. */
+async function topmost(page: Page): Promise<Locator> {
+  for (const selector of ['#launch-screen', 'ion-modal:not(.overlay-hidden)']) {
+    if ((await page.locator(selector).count()) > 0) return page.locator(selector);
+  }
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
 for (const look of LOOKS) {
@@ -61,6 +69,17 @@ test.describe('accessibility at phone size', () => {
     await logInAsDemo(page);
     await expect(page.getByRole('dialog', { name: '불러오는 중' })).toBeVisible();
   });
+
+  for (const look of LOOKS) {
+    for (const [name, show] of SCREENS) {
+      test(`${name} in the ${look} look has a heading that a screen reader's heading navigation finds`, async ({ page, service, storage }) => {
+        await show({ page, look, service, storeKey: (key) => storage.plant({ sso_key: key }) });
+        await settled(page);
+
+        await expect((await topmost(page)).getByRole('heading').first()).toBeAttached();
+      });
+    }
+  }
 
   for (const [name, show] of SCREENS.filter(([name]) => MAIN_SCREENS.includes(name))) {
     test(`${name} has exactly one main landmark`, async ({ page, service, storage }) => {

@@ -119,16 +119,16 @@ test.describe('push registration in the container', () => {
 });
 
 test.describe('start-up and hand-off in the container', () => {
-  test('styles the status bar, then hides the splash screen', async ({ page }) => {
+  test('gives the status bar light text over the loading state, then hides the splash screen', async ({ page }) => {
     const container = await inContainer(page);
 
     await page.goto('/login');
 
-    await expect.poll(() => container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name))).toEqual([
+    await expect.poll(() => container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name)).slice(0, 2)).toEqual([
       'StatusBar.setStyle',
       'SplashScreen.hide',
     ]);
-    expect(container.callsTo('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DEFAULT' });
+    expect(container.callsTo('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DARK' });
   });
 
   test('the session check goes out while start-up is still waiting, and the hand-off hides the splash screen itself', async ({ page, service }) => {
@@ -139,6 +139,21 @@ test.describe('start-up and hand-off in the container', () => {
 
     await expectHandOff(page, service);
     expect(container.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+  });
+
+  test('a session check answered after 12 s, as on a slow mobile network, still hands off and keeps the key', async ({ page, service }) => {
+    // The release build's time limit, which the container runs, is what lets it through.
+    test.setTimeout(40_000);
+    const container = await inContainer(page);
+    const key = await service.sessionFor('demo');
+    container.secureStore.set(SSO_KEY, key);
+    await service.control('check', { delayMs: 12_000 });
+
+    await page.goto('/login');
+
+    await page.waitForURL((url) => url.href.startsWith(`${service.webUrl}apiuser/sso`), { timeout: 25_000 });
+    expect(new URL(page.url()).searchParams.get('sso')).toBe(key);
+    expect(container.secureStore.get(SSO_KEY)).toBe(key);
   });
 
   test('the hand-off carries the device platform name, and the key comes from the secure store', async ({ page, service }) => {
@@ -165,6 +180,162 @@ test.describe('start-up and hand-off in the container', () => {
     await page.goto('/favicon.png');
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
+});
+
+test.describe('the status bar in the container', () => {
+  // The plugin's "DARK" is light text, for the brand colour; "LIGHT" is dark text, for the white forms.
+  const lastStyle = (container: FakeContainer) => container.callsTo('StatusBar', 'setStyle').at(-1)?.options['style'];
+
+  test('is styled for what each screen draws under it, on the way there and back', async ({ page, dialogs }) => {
+    const container = await inContainer(page);
+
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expect.poll(() => lastStyle(container)).toBe('LIGHT');
+
+    for (const [link, shown] of [['회원 가입', '회원가입'], ['비밀번호 찾기', '비밀번호 찾기']]) {
+      const styled = container.callsTo('StatusBar', 'setStyle').length;
+      await page.getByRole('link', { name: link }).click();
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: shown })).toBeVisible();
+      await expect.poll(() => container.callsTo('StatusBar', 'setStyle').length).toBeGreaterThan(styled);
+      expect(lastStyle(container)).toBe('LIGHT');
+      await container.pressBack();
+      await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
+      await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+      expect(lastStyle(container)).toBe('LIGHT');
+    }
+
+    // The exit screen is the brand colour again.
+    dialogs.confirmAnswer = true;
+    await container.pressBack();
+    await expect(page).toHaveURL(`${PHONE_ORIGIN}/exit`);
+    await expect.poll(() => lastStyle(container)).toBe('DARK');
+  });
+
+  for (const outcome of ['the web application', 'the error page'] as const) {
+    test(`gives ${outcome} light text, asked for before the hand-off`, async ({ page, service }) => {
+      const container = await inContainer(page);
+      if (outcome === 'the error page') await page.route(`${WEB_APPLICATION.origin}/**`, (route) => route.abort('internetdisconnected'));
+
+      await page.goto('/login');
+      await logInAsDemo(page);
+
+      if (outcome === 'the error page') {
+        await expect(page).toHaveURL(`${PHONE_ORIGIN}/error.html`);
+      } else {
+        await expectHandOff(page, service);
+      }
+      expect(lastStyle(container)).toBe('DARK');
+    });
+  }
+
+  for (const path of ['/join/default', '/findpw', '/terms', '/home', '/private']) {
+    test(`at ${path}, opened first, gives the white screen dark text after the loading state's light text`, async ({ page }) => {
+      const container = await inContainer(page);
+
+      await page.goto(path);
+
+      await expect.poll(() => container.callsTo('StatusBar', 'setStyle').map((call) => call.options['style'])).toEqual(['DARK', 'LIGHT']);
+    });
+  }
+});
+
+test.describe('native calls that never answer', () => {
+  interface Hang {
+    unanswered: string;
+    journey: string;
+    stored?: 'live key' | 'no key';
+    run(page: Page, service: AccountService, container: FakeContainer): Promise<void>;
+  }
+
+  const formShown = (page: Page) => expect(page.getByRole('button', { name: '로그인' })).toBeVisible({ timeout: 10_000 });
+  const handedOff = async (page: Page, service: AccountService) => {
+    await page.waitForURL((url) => url.href.startsWith(`${service.webUrl}apiuser/sso`), { timeout: 10_000 });
+    return new URL(page.url());
+  };
+
+  const HANGS: Hang[] = [
+    {
+      unanswered: 'SecureStorage.internalGetItem',
+      stored: 'no key',
+      journey: 'with no key stored the launch shows the form',
+      async run(page, service) {
+        await formShown(page);
+        expect(await service.requestsTo('/apiuser/check')).toEqual([]);
+      },
+    },
+    {
+      unanswered: 'SecureStorage.internalGetItem',
+      stored: 'live key',
+      journey: 'the launch shows the form but keeps the key, which the next launch hands over with',
+      async run(page, service, container) {
+        const key = container.secureStore.get(SSO_KEY);
+        await formShown(page);
+        expect(await service.requestsTo('/apiuser/check')).toEqual([]);
+        expect(container.callsTo('SecureStorage', 'internalRemoveItem')).toEqual([]);
+        expect(container.secureStore.get(SSO_KEY)).toBe(key);
+
+        container.script.unanswered.length = 0;
+        await page.goto('/login');
+        expect((await handedOff(page, service)).searchParams.get('sso')).toBe(key);
+      },
+    },
+    {
+      unanswered: 'Preferences.get',
+      stored: 'no key',
+      journey: 'with no key stored the launch shows the form, and a login goes through without a token',
+      async run(page, service) {
+        await formShown(page);
+        await logInAsDemo(page);
+        await handedOff(page, service);
+      },
+    },
+    {
+      unanswered: 'Device.getInfo',
+      stored: 'live key',
+      journey: 'the launch hands over with no platform name',
+      async run(page, service) {
+        expect((await handedOff(page, service)).searchParams.get('platform')).toBe('');
+      },
+    },
+    {
+      unanswered: 'SplashScreen.hide',
+      stored: 'live key',
+      journey: 'the launch hands over',
+      async run(page, service) {
+        await handedOff(page, service);
+      },
+    },
+    {
+      unanswered: 'StatusBar.setStyle',
+      stored: 'live key',
+      journey: 'the launch hands over',
+      async run(page, service) {
+        await handedOff(page, service);
+      },
+    },
+    ...['SecureStorage.internalSetItem', 'Device.getInfo', 'SplashScreen.hide', 'StatusBar.setStyle'].map((unanswered): Hang => ({
+      unanswered,
+      journey: 'a login answered "OK" hands over',
+      async run(page, service) {
+        await formShown(page);
+        await logInAsDemo(page);
+        await handedOff(page, service);
+      },
+    })),
+  ];
+
+  for (const { unanswered, journey, stored, run } of HANGS) {
+    test(`with ${unanswered} unanswered, ${journey}`, async ({ page, service }) => {
+      const container = await inContainer(page, { unanswered: [unanswered] });
+      if (stored === 'live key') container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+
+      await page.goto('/login');
+      await run(page, service, container);
+
+      expect(container.callNames()).toContain(unanswered);
+    });
+  }
 });
 
 test.describe('the hardware back button in the container', () => {

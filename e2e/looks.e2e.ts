@@ -182,3 +182,53 @@ test.describe('the Enter key on the forms', () => {
     expect(await submissions()).toEqual({ samePage: true, refused: [] });
   });
 });
+
+// The keydown Android's Korean keyboards send for Enter while a syllable is still being composed:
+// Chromium marks it `isComposing` and, left alone, takes it as the form's submission.
+test.describe('Enter during a Hangul composition', () => {
+  const ENTER = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
+  const COMPOSED: [string, string, 'moves on' | 'sends'][] = [
+    ['/login', '아이디', 'moves on'],
+    ['/login', '비밀번호', 'sends'],
+    ['/join/default', '아이디', 'moves on'],
+    ['/join/default', '이름', 'moves on'],
+    ['/join/default', '회사명', 'moves on'],
+    ['/join/default', '이메일', 'sends'],
+    ['/findpw', '이메일', 'sends'],
+  ];
+
+  for (const [path, placeholder, afterwards] of COMPOSED) {
+    test(`${path}, ${placeholder}: only commits the syllable; once it is committed, Enter ${afterwards}`, async ({ page, service }) => {
+      await page.goto(path);
+      await input(page, placeholder).focus();
+      await page.evaluate(() => {
+        const counted = window as unknown as { submissions: number };
+        counted.submissions = 0;
+        document.addEventListener('submit', () => counted.submissions++, true);
+      });
+      const submissions = () => page.evaluate(() => (window as unknown as { submissions: number }).submissions);
+      const keyboard = await page.context().newCDPSession(page);
+      const pressEnter = async () => {
+        await keyboard.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', unmodifiedText: '\r', ...ENTER });
+        await keyboard.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ENTER });
+      };
+
+      await keyboard.send('Input.imeSetComposition', { text: '김', selectionStart: 1, selectionEnd: 1 });
+      await pressEnter();
+      await keyboard.send('Input.insertText', { text: '김' });
+
+      await expect(input(page, placeholder)).toHaveValue('김');
+      expect(await focusedPlaceholder(page)).toBe(placeholder);
+      expect(await submissions()).toBe(0);
+      expect(await service.requests()).toEqual([]);
+
+      await pressEnter();
+      if (afterwards === 'sends') {
+        await expect.poll(submissions).toBe(1);
+      } else {
+        expect(await focusedPlaceholder(page)).not.toBe(placeholder);
+        expect(await submissions()).toBe(0);
+      }
+    });
+  }
+});

@@ -6,11 +6,13 @@ import { ANDROID_SYSTEM_BARS } from './container/android-screen';
 import { inContainer } from './container/in-container';
 import { Storage, expect, test } from './fixtures';
 import { LOOKS, inLook } from './looks';
-import { IPHONE_INSETS, Insets, reportSafeArea } from './phone-screens';
+import { IPHONE_INSETS, IPHONE_SIDEWAYS_INSETS, Insets, reportSafeArea } from './phone-screens';
 import { screenMarks, scrollToEnd, underTheBars } from './screen-measures';
 import { SCREENS, settled } from './screens';
 
 const SECURE_KEY = 'capacitor-storage_sso_key';
+/** The screens with a header bar. */
+const HEADER_SCREENS = ['the terms dialog', 'the terms screen', 'the home placeholder', 'the private placeholder'];
 
 interface Phone {
   name: string;
@@ -56,6 +58,26 @@ for (const look of LOOKS) {
       });
     }
 
+    // A header bar keeps clear of the top itself: the content beneath starts right at its bottom.
+    for (const [name, show] of SCREENS.filter(([name]) => HEADER_SCREENS.includes(name))) {
+      test(`${name}: the scroll area starts at the header bar's bottom`, async ({ page, service, storage }) => {
+        const storeKey = await phone.setUp(page, storage);
+        await show({ page, look, service, storeKey });
+        await settled(page);
+
+        const { header, scroll } = await page.evaluate(() => {
+          const screen = document.querySelector('ion-modal:not(.overlay-hidden) .ion-page') ?? document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+          const content = screen?.querySelector(':scope > ion-content');
+          return {
+            header: screen?.querySelector(':scope > ion-header')?.getBoundingClientRect().bottom,
+            scroll: content?.shadowRoot?.querySelector('[part="scroll"]')?.getBoundingClientRect().top,
+          };
+        });
+        expect(header).toBeGreaterThanOrEqual(phone.insets.top);
+        expect(scroll).toBe(header);
+      });
+    }
+
     test("the login screen's own loading state draws its spinner where the page draws the launch's", async ({ page, service, storage }) => {
       const storeKey = await phone.setUp(page, storage);
       await service.control('check', { hang: true });
@@ -91,3 +113,20 @@ for (const look of LOOKS) {
     });
   });
 }
+
+test.describe('the safe areas in the ios look on an iPhone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  for (const [name, show] of SCREENS) {
+    test(`${name}: nothing under the notch or the home indicator, at rest or scrolled to the end`, async ({ page, service, storage }) => {
+      await reportSafeArea(page, IPHONE_SIDEWAYS_INSETS);
+      await show({ page, look: 'ios', service, storeKey: (key) => storage.plant({ sso_key: key }) });
+      await settled(page);
+      expect(underTheBars(await page.evaluate(screenMarks), IPHONE_SIDEWAYS_INSETS), 'at rest').toEqual([]);
+
+      await page.evaluate(scrollToEnd);
+      await settled(page);
+      expect(underTheBars(await page.evaluate(screenMarks), IPHONE_SIDEWAYS_INSETS), 'scrolled to the end').toEqual([]);
+    });
+  }
+});

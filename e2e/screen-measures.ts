@@ -158,6 +158,8 @@ export function screenMarks(): ScreenMarks {
         // Its own element decides whether it shows: the slot it is drawn in has no box of its own.
         const owner = node.parentElement ?? parent;
         if (!parent || !owner || node.data.trim() === '' || !visible(owner) || owner.closest('style, script, template, title')) continue;
+        // Text clipped away whole, as a heading for screen readers only is, draws nothing.
+        if (getComputedStyle(owner).clipPath === 'inset(50%)') continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const textNode = textNodes.push(node) - 1;

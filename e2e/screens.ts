@@ -127,6 +127,16 @@ export const SCREENS: [string, ShowScreen][] = [
     },
   ],
   [
+    'the hand-off screen',
+    async (setting) => {
+      await setting.storeKey('stored-key');
+      // Answered with no content, the hand-off's navigation leaves the app's page where it is.
+      await setting.page.route(`${setting.service.webUrl}apiuser/sso**`, (route) => route.fulfill({ status: 204 }));
+      await open(setting, '/iframe');
+      await setting.page.locator('app-iframe iframe').waitFor();
+    },
+  ],
+  [
     'the exit screen',
     async (setting) => {
       await open(setting, '/exit');

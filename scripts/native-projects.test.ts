@@ -11,6 +11,7 @@ import plist from 'plist';
 import sharp from 'sharp';
 
 import config from '../capacitor.config';
+import { NATIVE_TIME_LIMITS } from '../src/app/native/native-time-limits';
 import { environment } from '../src/environments/environment';
 import { buildNumber, expectedNativeIdentity, readIdentity, readNativeIdentity } from './app-identity';
 import { capacitorTemplateFile, capacitorTemplateImages, sha256 } from './capacitor-template-images';
@@ -57,8 +58,20 @@ describe('capacitor.config.ts', () => {
     assert.equal(config.server?.cleartext, undefined);
   });
 
-  test('leaves hiding the splash screen to the app', () => {
-    assert.equal(config.plugins?.['SplashScreen']?.['launchAutoHide'], false);
+  test('leaves hiding the splash screen to the app, under a ceiling that outlasts every native call of the launch', () => {
+    const splash = config.plugins?.['SplashScreen'];
+    assert.equal(splash?.['launchAutoHide'], true, 'without it a hide that never arrives keeps the splash screen up for good');
+    assert.equal(splash?.['launchShowDuration'], NATIVE_TIME_LIMITS.splashScreenCeilingMs);
+    assert.ok(NATIVE_TIME_LIMITS.splashScreenCeilingMs > NATIVE_TIME_LIMITS.callMs);
+  });
+
+  test('starts the status bar with light text over the brand colour, on both platforms and in either system theme', () => {
+    // The plugin's "DARK" style is its light text; "DEFAULT" follows the system theme.
+    assert.equal(config.plugins?.['StatusBar']?.['style'], 'DARK');
+    assert.equal(readPlist(ROOT, 'ios/App/App/Info.plist')['UIStatusBarStyle'], 'UIStatusBarStyleLightContent', 'the launch screen, before the plugin has loaded');
+    const launchTheme = children(readXml(ROOT, `${RES}/values/styles.xml`), 'resources', 'style').find((e) => attribute(e, 'name') === 'AppTheme.NoActionBarLaunch');
+    const lightBar = children(launchTheme!, 'item').find((e) => attribute(e, 'name') === 'android:windowLightStatusBar');
+    assert.equal(String(lightBar?.['#text']), 'false', "Android's splash screen, before the plugin has loaded");
   });
 
   test("hands the page the system bars' sizes as CSS, for the page's own viewport-fit", () => {

@@ -1,4 +1,4 @@
-// `node --import tsx scripts/screenshots.ts [--out DIR] [--skip-build] [--insets] [--text-zoom PERCENT]`:
+// `node --import tsx scripts/screenshots.ts [--out DIR] [--skip-build] [--insets] [--text-zoom PERCENT] [--theme light|dark] [--status-bar]`:
 // every screen in both Ionic looks at two phone sizes, for looking at what a member sees. Builds the
 // release-like app with the end-to-end settings and starts the local service and the static server
 // itself, on the ports the end-to-end tests use; run it inside a network namespace of its own when
@@ -8,6 +8,9 @@
 // phone's system bars as Capacitor reports them, the iOS look under an iPhone's notch and home
 // indicator; the bands they take are tinted, and a screen that scrolls is shot again scrolled to
 // its end. `--text-zoom` sets Android's text size (the container's text zoom) in both looks.
+// `--theme` sets the system theme the page is told (light unless given). `--status-bar` runs each
+// screen in the simulated Android container and draws the status bar's clock and icons in the text
+// colour of the style the app last asked for ("DEFAULT" follows the theme, as the plugin's does).
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +19,7 @@ import { parseArgs } from 'node:util';
 import { Page, chromium } from '@playwright/test';
 
 import { ANDROID_SYSTEM_BARS, setTextZoom, showSystemBars } from '../e2e/container/android-screen';
+import { FakeContainer } from '../e2e/container/fake-container';
 import { IPHONE_INSETS, Insets, reportSafeArea } from '../e2e/phone-screens';
 import { findChromium } from './chromium';
 
@@ -49,6 +53,13 @@ const SCREENS: [string, (page: Page, look: string) => Promise<void>][] = [
     await awaitingCheck(page);
     await open(page, '/init', look);
     await page.locator('app-init').waitFor();
+  }],
+  ['handoff', async (page, look) => {
+    await storeKey(page, 'stored-key');
+    // Answered with no content, the hand-off leaves the app's page on screen.
+    await page.route(`${SERVICE_URL}/web/apiuser/sso**`, (route) => route.fulfill({ status: 204 }));
+    await open(page, '/iframe', look);
+    await page.locator('app-iframe iframe').waitFor();
   }],
   ['exit', async (page, look) => {
     await open(page, '/exit', look);
@@ -105,6 +116,13 @@ function tintInsets(insets: Insets): void {
   }
 }
 
+/** The status bar's clock and icons over everything the page draws, in the colour of its style. */
+function drawStatusBar({ height, colour }: { height: number; colour: string }): void {
+  const bar = document.body.appendChild(document.createElement('div'));
+  bar.setAttribute('style', `position: fixed; top: 0; left: 0; right: 0; height: ${height}px; display: flex; align-items: center; justify-content: space-between; padding: 0 16px; box-sizing: border-box; font: 600 14px sans-serif; color: ${colour}; pointer-events: none; z-index: 2147483647`);
+  bar.innerHTML = '<span>12:30</span><span>5G ▮▮▮ 80%</span>';
+}
+
 /** Scrolls every content area to its end; whether any moved. */
 async function scrolledToEnd(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -127,8 +145,20 @@ async function open(page: Page, path: string, look: string): Promise<void> {
 /** A stored key whose session check never gets an answer: the screens stay in their waiting state. */
 async function awaitingCheck(page: Page): Promise<void> {
   await control({ call: 'check', hang: true });
+  await storeKey(page, 'waiting');
+}
+
+/** The simulated container the screen runs in, with `--status-bar`. */
+let container: FakeContainer | null = null;
+
+/** Stores a session key where the app reads it: the container's secure store, or the browser's storage. */
+async function storeKey(page: Page, key: string): Promise<void> {
+  if (container) {
+    container.secureStore.set(SSO_KEY, key);
+    return;
+  }
   await page.goto('/favicon.png');
-  await page.evaluate((key) => localStorage.setItem(key, 'waiting'), SSO_KEY);
+  await page.evaluate(([name, value]) => localStorage.setItem(name, value), [SSO_KEY, key]);
 }
 
 async function control(body: unknown): Promise<void> {
@@ -154,12 +184,15 @@ async function main(): Promise<void> {
       'skip-build': { type: 'boolean', default: false },
       insets: { type: 'boolean', default: false },
       'text-zoom': { type: 'string' },
+      theme: { type: 'string', default: 'light' },
+      'status-bar': { type: 'boolean', default: false },
     },
   });
   const textZoom = values['text-zoom'] === undefined ? undefined : Number(values['text-zoom']);
-  const variant = [values.insets ? 'insets-' : '', textZoom ? `text${textZoom}-` : ''].join('');
+  const theme = values.theme === 'dark' ? 'dark' : 'light';
+  const variant = [values.insets ? 'insets-' : '', textZoom ? `text${textZoom}-` : '', theme === 'dark' ? 'dark-' : '', values['status-bar'] ? 'bar-' : ''].join('');
   if (!values['skip-build']) {
-    execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'e2e'], { stdio: 'inherit' });
+    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
   }
   const servers: ChildProcess[] = [
     spawn(process.execPath, ['--import', 'tsx', 'account-service/src/main.ts', '--port', '8788', '--db', ':memory:', '--test-controls', '--app-url', `${APP_URL}/`], { stdio: 'ignore' }),
@@ -173,17 +206,24 @@ async function main(): Promise<void> {
       for (const size of SIZES) {
         for (const [name, show] of SCREENS) {
           await fetch(`${SERVICE_URL}/__test/reset`, { method: 'POST' });
-          const context = await browser.newContext({ baseURL: APP_URL, viewport: size, locale: 'ko-KR', deviceScaleFactor: 1 });
+          const context = await browser.newContext({ baseURL: APP_URL, viewport: size, locale: 'ko-KR', deviceScaleFactor: 1, colorScheme: theme });
           const page = await context.newPage();
           page.on('dialog', (dialog) => void dialog.dismiss());
-          const insets = look === 'md' ? ANDROID_SYSTEM_BARS : IPHONE_INSETS;
-          if (values.insets && look === 'md') await showSystemBars(page, insets);
-          if (values.insets && look === 'ios') await reportSafeArea(page, insets);
+          container = values['status-bar'] ? new FakeContainer(page) : null;
+          await container?.install();
+          const insets = look === 'md' || container ? ANDROID_SYSTEM_BARS : IPHONE_INSETS;
+          if (values.insets && look === 'md' && !container) await showSystemBars(page, insets);
+          if (values.insets && look === 'ios' && !container) await reportSafeArea(page, insets);
           if (textZoom) await setTextZoom(page, textZoom);
           await show(page, look);
           // Ionic's transitions and the terms dialog's fade have ended by then.
           await page.waitForTimeout(600);
           if (values.insets) await page.evaluate(tintInsets, insets);
+          if (container) {
+            const style = String(container.callsTo('StatusBar', 'setStyle').at(-1)?.options['style'] ?? 'DEFAULT');
+            const light = style === 'DARK' || (style === 'DEFAULT' && theme === 'dark');
+            await page.evaluate(drawStatusBar, { height: insets.top, colour: light ? '#ffffff' : '#000000' });
+          }
           const file = join(values.out, `${look}-${size.width}x${size.height}-${variant}${name}`);
           await page.screenshot({ path: `${file}.png` });
           console.log(`${file}.png`);

@@ -50,8 +50,9 @@ test.describe('the iPhone container', () => {
       'notificationActionPerformed',
     ]);
     expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
-    expect(container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name))).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
-    expect(container.callsTo('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DEFAULT' });
+    expect(container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name))).toEqual(['StatusBar.setStyle', 'SplashScreen.hide', 'StatusBar.setStyle']);
+    // Light text over the loading state, then dark text over the form.
+    expect(container.callsTo('StatusBar', 'setStyle').map((call) => call.options)).toEqual([{ style: 'DARK' }, { style: 'LIGHT' }]);
     expect(await service.requests()).toEqual([]);
   });
 
@@ -68,6 +69,24 @@ test.describe('the iPhone container', () => {
     expect(checks.map((check) => JSON.parse(check.body).sso_key)).toEqual([key]);
     expect(container.callsTo('Device', 'getInfo')).toHaveLength(1);
     expect(container.openedOutside).toEqual([]);
+  });
+
+  test('a Keychain that never answers the read shows the form, keeps the key, and the next launch hands over with it', async ({ iphone, container, service }) => {
+    const key = await service.sessionFor(DEMO.id);
+    container.secureStore.set(SSO_KEY, key);
+    container.script.unanswered.push('SecureStorage.internalGetItem');
+
+    await iphone.open('/');
+
+    await iphone.button('로그인');
+    expect(container.callsTo('SecureStorage', 'internalRemoveItem')).toEqual([]);
+    expect(await service.requestsTo('/apiuser/check')).toEqual([]);
+    container.script.unanswered.length = 0;
+    await iphone.open('/');
+    const url = await iphone.waitForAddress(HAND_OFF);
+    expect(url.searchParams.get('sso')).toBe(key);
+    // The web application's pages start with light text, asked for before the hand-off.
+    expect(container.callsTo('StatusBar', 'setStyle').at(-1)?.options).toEqual({ style: 'DARK' });
   });
 
   test("a refused key shows the form and is removed through the secure store's own call", async ({ iphone, container, service }) => {

@@ -116,6 +116,22 @@ describe('ApiService', () => {
       });
     });
 
+    it('reads an answer whose chunks split a Korean character back whole', async () => {
+      const bytes = new TextEncoder().encode(JSON.stringify({ status: 'ERROR', message: '비밀번호가 틀렸습니다' }));
+      // "비" takes three bytes: the first chunk ends after the first of them.
+      const split = bytes.indexOf(0xeb) + 1;
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          controller.enqueue(bytes.slice(0, split));
+          controller.enqueue(bytes.slice(split));
+          controller.close();
+        },
+      });
+      network.answer(new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+
+      await expect(api.post('apiuser/login', {}, '529')).resolves.toEqual({ status: 'ERROR', message: '비밀번호가 틀렸습니다' });
+    });
+
     it('makes one request per call: no retry after a failure', async () => {
       network.answer(new TypeError('Failed to fetch'));
 

@@ -20,7 +20,7 @@ describe('AppComponent', () => {
         {
           provide: SystemBars,
           useValue: {
-            setDefaultStatusBarStyle: async () => void calls.push('status bar'),
+            styleStatusBarFor: async (background: string) => void calls.push(`status bar for ${background}`),
             hideSplashScreen: async () => void calls.push('splash'),
           },
         },
@@ -36,7 +36,7 @@ describe('AppComponent', () => {
 
     platform.makeReady();
     await settle();
-    expect(calls).toEqual(['status bar', 'splash']);
+    expect(calls).toEqual(['status bar for brand', 'splash']);
   });
 
   it('leaves both to the launch that readied the native side before the framework started', async () => {

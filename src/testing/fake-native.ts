@@ -139,7 +139,7 @@ export class FakeNative {
   platformName = 'android';
   readonly device = { platformName: async () => this.platformName };
   readonly systemBars = {
-    setDefaultStatusBarStyle: async () => void this.calls.push('setDefaultStatusBarStyle'),
+    styleStatusBarFor: async (background: string) => void this.calls.push(`styleStatusBarFor ${background}`),
     hideSplashScreen: async () => void this.calls.push('hideSplashScreen'),
   };
   readonly appExit = { exitApp: async () => void this.calls.push('exitApp') };

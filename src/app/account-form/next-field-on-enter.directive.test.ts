@@ -58,11 +58,11 @@ describe('NextFieldOnEnter', () => {
     expect(focused()).toBe('last');
   });
 
-  it('lets an Enter that ends a composition only commit the typed text', () => {
-    const event = pressEnter('first', { isComposing: true });
+  it.each(['first', 'last', 'outside'])('holds back an Enter that belongs to a composition in %s: no move, and no submission', (name) => {
+    const event = pressEnter(name, { isComposing: true });
 
-    expect(event.defaultPrevented).toBe(false);
-    expect(focused()).toBe('first');
+    expect(event.defaultPrevented).toBe(true);
+    expect(focused()).toBe(name);
   });
 
   it('outside a form keeps the focus where it is', () => {

@@ -6,11 +6,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 
 import { FormModelField } from '../account-form/form-model-field.directive';
+import { NextFieldOnEnter } from '../account-form/next-field-on-enter.directive';
 import { FindpwPageRoutingModule } from './findpw-routing.module';
 import { FindpwPage } from './findpw.page';
 
 @NgModule({
   declarations: [FindpwPage],
-  imports: [FormModelField, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, FindpwPageRoutingModule],
+  imports: [FormModelField, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, NextFieldOnEnter, FindpwPageRoutingModule],
 })
 export class FindpwPageModule {}

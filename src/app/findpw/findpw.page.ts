@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AccountRequest } from '../feedback/account-request.service';
 import { FormModel } from '../api.service';
+import { SystemBars } from '../native/system-bars';
 import { ValidationToast } from '../feedback/validation-toast.service';
 
 interface FindpwForm extends FormModel {
@@ -20,8 +21,13 @@ export class FindpwPage {
   private readonly request = inject(AccountRequest);
   private readonly nav = inject(NavController);
   private readonly validationToast = inject(ValidationToast);
+  private readonly systemBars = inject(SystemBars);
 
   readonly postmeta: FindpwForm = { email: '' };
+
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor('white');
+  }
 
   async join(): Promise<void> {
     if (this.postmeta.email === '') {

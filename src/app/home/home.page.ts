@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+
+import { SystemBars } from '../native/system-bars';
 
 @Component({
   selector: 'app-home',
@@ -6,4 +8,10 @@ import { Component } from '@angular/core';
   styleUrl: './home.page.scss',
   standalone: false,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly systemBars = inject(SystemBars);
+
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor('white');
+  }
+}

@@ -2,6 +2,7 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { SystemBars } from '../native/system-bars';
 import { SessionService } from '../session/session.service';
 
 /**
@@ -18,6 +19,7 @@ export class IframePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = inject(NavController);
+  private readonly systemBars = inject(SystemBars);
 
   /** The hand-off address, from initialisation on. */
   readonly iframe_url = signal('');
@@ -28,12 +30,17 @@ export class IframePage implements OnInit {
     void this.handOff();
   }
 
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor('white');
+  }
+
   openURL(): SafeResourceUrl {
     return this.frameUrl();
   }
 
   private async handOff(): Promise<void> {
-    const key = await this.session.readKey();
+    // A key the store did not give in time goes as none does; the web application asks for a login.
+    const key = (await this.session.readKey()) ?? '';
     // An address that cannot be built fails the hand-off below too, which writes why.
     this.iframe_url.set(await this.session.handOffUrl(key).catch(() => ''));
     if (!(await this.session.handOff(key))) {

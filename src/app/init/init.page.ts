@@ -2,6 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { PushPayload } from '../native/push-messaging';
+import { SystemBars } from '../native/system-bars';
 import { PushFields, SessionService } from '../session/session.service';
 
 /**
@@ -17,6 +18,7 @@ import { PushFields, SessionService } from '../session/session.service';
 export class InitPage implements OnInit, PushFields {
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
+  private readonly systemBars = inject(SystemBars);
 
   token?: string;
   pushPayload?: PushPayload;
@@ -26,10 +28,15 @@ export class InitPage implements OnInit, PushFields {
     void this.initialise();
   }
 
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor('white');
+  }
+
   private async initialise(): Promise<void> {
     void this.session.setupFCM(this);
     const key = await this.session.readKey();
-    if (key !== '' && (await this.session.checkSession(key))) {
+    // A key the store did not give in time is left to the login screen, which keeps it.
+    if (key && (await this.session.checkSession(key))) {
       if (await this.session.handOff(key)) {
         return;
       }

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AccountRequest } from '../feedback/account-request.service';
+import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
 import { SessionService, issuedKey } from '../session/session.service';
 import { TermsPage, TermsResult } from '../terms/terms.page';
@@ -23,6 +24,7 @@ export class JoinPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly validationToast = inject(ValidationToast);
   private readonly webView = inject(WebView);
+  private readonly systemBars = inject(SystemBars);
 
   /** The member agreed in the terms dialog; only an agreeing result sets it. */
   readonly checked = signal(false);
@@ -46,6 +48,10 @@ export class JoinPage implements OnInit {
 
   ngOnInit(): void {
     void this.copyPushToken();
+  }
+
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor('white');
   }
 
   async viewTerms(): Promise<void> {

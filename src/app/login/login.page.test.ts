@@ -2,9 +2,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
-import { pageProviders } from '../../testing/page-providers';
+import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
 import { callLimits } from '../api/call-limits';
 import { CALL_LIMITS } from '../api/settings';
+import { NativeCallTimeout } from '../native/native-time-limits';
 import { LAUNCH } from '../session/launch/launch.token';
 import { Launch } from '../session/launch/launch';
 import { PendingPushFields } from '../session/push-registration';
@@ -182,10 +183,38 @@ describe('LoginPage', () => {
       expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'Keystore: key invalidated']]);
     });
 
+    it('keeps the stored key when the secure store does not answer in time: the form, no check, and the key is there for the next launch', async () => {
+      native.secure.values.set('sso_key', 'kept');
+      native.secure.get = () => Promise.reject(new NativeCallTimeout('no answer within 3000 ms'));
+
+      await open();
+
+      expect(page.page_view()).toBe(true);
+      expect(network.requests).toEqual([]);
+      expect(native.secure.values.get('sso_key')).toBe('kept');
+      expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'no answer within 3000 ms']]);
+    });
+
+    it('gives the status bar light text over the loading state and dark text once the form shows', async () => {
+      native.secure.values.set('sso_key', 'refused');
+      network.answer(noAnswer());
+      TestBed.overrideProvider(CALL_LIMITS, { useValue: SHORT_LIMITS });
+      fixture = TestBed.createComponent(LoginPage);
+      fixture.componentInstance.ionViewWillEnter();
+      expect(native.calls).toEqual(['styleStatusBarFor brand']);
+
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(fixture.componentInstance.page_view()).toBe(true));
+
+      expect(native.calls).toEqual(['styleStatusBarFor brand', 'styleStatusBarFor white']);
+      fixture.componentInstance.ionViewWillEnter();
+      expect(native.calls.at(-1)).toBe('styleStatusBarFor white');
+    });
+
     describe('as the first screen of a launch', () => {
       let taken: number;
 
-      function launched(pushToken: string | undefined, key: string, accepted: boolean, push = new PendingPushFields()): void {
+      function launched(pushToken: string | undefined, key: string | null, accepted: boolean, push = new PendingPushFields()): void {
         taken = 0;
         const launch: Launch = {
           checkSent: Promise.resolve(),
@@ -238,6 +267,17 @@ describe('LoginPage', () => {
         expect(page.page_view()).toBe(true);
         expect(native.secure.values.has('sso_key')).toBe(false);
         expect(network.requests).toEqual([]);
+      });
+
+      it('after a launch whose key read ran out of time shows the form and keeps the key', async () => {
+        native.secure.values.set('sso_key', 'kept');
+        launched(undefined, null, false);
+
+        await open();
+
+        expect(page.page_view()).toBe(true);
+        expect(page.sso_key).toBe('');
+        expect(native.secure.values.get('sso_key')).toBe('kept');
       });
 
       it('shows the form, forgets the key and writes one debug line when the launch fails in a way of its own', async () => {

@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 
 import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
+import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
 import { ServiceAnswer, messageOf } from '../api/service-response';
 import { kindOf } from '../session/session-steps';
@@ -34,11 +35,14 @@ export class LoginPage implements OnInit, PushFields {
   private readonly navigation = inject(ScreenNavigation);
   private readonly webView = inject(WebView);
   private readonly launchScreen = inject(LaunchScreen);
+  private readonly systemBars = inject(SystemBars);
 
   /** false: the spinner while a stored key is checked; true: the form. Never set back. */
   readonly page_view = signal(false);
   readonly postmeta: LoginForm = { email: '', passwd: '', fcm_token: '' };
   sso_key = '';
+  /** Whether the store did not answer in time: a key may be stored, and it is kept for the next launch. */
+  private keyUnread = false;
   token?: string;
   pushPayload?: PushPayload;
   hasPermission?: boolean;
@@ -51,6 +55,10 @@ export class LoginPage implements OnInit, PushFields {
 
   ngOnInit(): void {
     void this.initialise();
+  }
+
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor(this.page_view() ? 'white' : 'brand');
   }
 
   async login(): Promise<void> {
@@ -111,8 +119,16 @@ export class LoginPage implements OnInit, PushFields {
       return;
     }
     this.page_view.set(true);
+    void this.systemBars.styleStatusBarFor('white');
     this.launchScreen.removeOnceDrawn();
-    await this.session.clearSession();
+    if (!this.keyUnread) {
+      await this.session.clearSession();
+    }
+  }
+
+  private takeKey(key: string | null): void {
+    this.keyUnread = key === null;
+    this.sso_key = key ?? '';
   }
 
   /** Copies the stored push token and key, and hands off when the service accepts the key. */
@@ -125,7 +141,7 @@ export class LoginPage implements OnInit, PushFields {
       launch.push.handTo(this);
       const outcome = await launch.outcome;
       this.postmeta.fcm_token = outcome.pushToken;
-      this.sso_key = outcome.key;
+      this.takeKey(outcome.key);
       return outcome.accepted;
     }
     // Only a login screen that checks a key itself shows its spinner: the first one of a launch
@@ -133,7 +149,7 @@ export class LoginPage implements OnInit, PushFields {
     void import('@ionic/core/components/ion-spinner.js').then(({ defineCustomElement }) => defineCustomElement());
     void this.session.setupFCM(this);
     this.postmeta.fcm_token = await this.session.readPushToken();
-    this.sso_key = await this.session.readKey();
+    this.takeKey(await this.session.readKey());
     return this.sso_key !== '' && (await this.session.checkSession(this.sso_key)) && this.session.handOff(this.sso_key);
   }
 }

@@ -1,12 +1,14 @@
 import { Preferences } from '@capacitor/preferences';
 
-/** The persistent key-value store for values that are not secrets. */
+import { NATIVE_TIME_LIMITS, withinTimeLimit } from './native-time-limits';
+
+/** The persistent key-value store for values that are not secrets; a call that does not answer in time rejects. */
 export class PreferencesStore {
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await withinTimeLimit(Preferences.get({ key }), NATIVE_TIME_LIMITS.callMs)).value;
   }
 
   set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+    return withinTimeLimit(Preferences.set({ key, value }), NATIVE_TIME_LIMITS.callMs);
   }
 }

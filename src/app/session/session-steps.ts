@@ -1,4 +1,6 @@
 import { ServiceConnection, postToService } from '../api/service-request';
+import { NativeCallTimeout } from '../native/native-time-limits';
+import type { StatusBarBackground } from '../native/system-bars';
 import { handOffUrl } from './hand-off-url';
 import { FCM_TOKEN, SSO_KEY } from './stored-keys';
 
@@ -10,14 +12,15 @@ export type DebugLog = (...values: unknown[]) => void;
 
 /**
  * The stored session key; the empty text when none is stored or the store cannot be read (the
- * Android Keystore refuses after a backup was restored onto another phone, for instance).
+ * Android Keystore refuses after a backup was restored onto another phone, for instance). Null
+ * when the store did not answer in time: a key may well be stored, so it must not be forgotten.
  */
-export async function readStoredKey(secureStore: { get(key: string): Promise<string | null> }, debugLog: DebugLog): Promise<string> {
+export async function readStoredKey(secureStore: { get(key: string): Promise<string | null> }, debugLog: DebugLog): Promise<string | null> {
   try {
     return (await secureStore.get(SSO_KEY)) ?? '';
   } catch (error) {
     debugLog('The stored session key could not be read:', reasonOf(error));
-    return '';
+    return error instanceof NativeCallTimeout ? null : '';
   }
 }
 
@@ -47,7 +50,7 @@ export async function checkSessionKey(connection: ServiceConnection, key: string
 export interface HandOffDeps {
   settings: ServiceConnection['settings'];
   device: { platformName(): Promise<string> };
-  systemBars: { hideSplashScreen(): Promise<void> };
+  systemBars: { hideSplashScreen(): Promise<void>; styleStatusBarFor(background: StatusBarBackground): Promise<void> };
   navigate(url: string): void;
   debugLog: DebugLog;
 }
@@ -67,7 +70,8 @@ export function platformNameFor(deps: Pick<HandOffDeps, 'device'>): Promise<stri
 export async function handOffWith(deps: HandOffDeps, key: string, platform?: Promise<string>): Promise<boolean> {
   try {
     // The web application cannot hide the native splash screen, so it must be gone before leaving.
-    const [name] = await Promise.all([platform ?? platformNameFor(deps), deps.systemBars.hideSplashScreen()]);
+    // Its pages and the error page, which runs no script, start with light text on the status bar.
+    const [name] = await Promise.all([platform ?? platformNameFor(deps), deps.systemBars.hideSplashScreen(), deps.systemBars.styleStatusBarFor('brand')]);
     deps.navigate(handOffUrl(deps.settings.iframe_url, key, name));
     return true;
   } catch (error) {

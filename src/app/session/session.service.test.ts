@@ -106,7 +106,8 @@ describe('SessionService', () => {
     });
 
     it.each([
-      ['a key with a lone surrogate', 'ab\ud800cd', () => undefined, 'RangeError'],
+      ['a key with a lone high surrogate', 'ab\ud800cd', () => undefined, 'RangeError'],
+      ['a key with a lone low surrogate', 'ab\udc00cd', () => undefined, 'RangeError'],
       ['a key over 4 KiB in the address', 'k'.repeat(4097), () => undefined, 'RangeError'],
       ['a platform name that cannot be encoded', 'k', () => (native.platformName = '\udc00'), 'URIError'],
       ['a navigation that throws', 'k', () => (native.webView.navigate = () => { throw new SyntaxError('not a valid URL: k') }), 'SyntaxError'],
@@ -206,7 +207,9 @@ describe('SessionService', () => {
     ['a number', { status: 'OK', sso_key: 42 }, null],
     ['no key', { status: 'OK' }, null],
     ['no envelope', null, null],
-    ['a lone surrogate', { status: 'OK', sso_key: 'ab\ud800cd' }, null],
+    ['a lone high surrogate', { status: 'OK', sso_key: 'ab\ud800cd' }, null],
+    ['a lone low surrogate', { status: 'OK', sso_key: 'ab\udc00cd' }, null],
+    ['a low surrogate before its high one', { status: 'OK', sso_key: '\ude00\ud83d' }, null],
     ['a key one character longer', { status: 'OK', sso_key: 'k'.repeat(4097) }, null],
     ['a key that passes 4 KiB once encoded', { status: 'OK', sso_key: '키'.repeat(456) }, null],
     ['a 1 MB key', { status: 'OK', sso_key: 'k'.repeat(1_000_000) }, null],

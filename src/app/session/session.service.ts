@@ -38,8 +38,11 @@ export class SessionService {
   private readonly webView = inject(WebView);
   private readonly debugLog: DebugLog = (...values) => this.webView.debugLog(...values);
 
-  /** The stored session key; the empty text when none is stored or the store cannot be read. */
-  readKey(): Promise<string> {
+  /**
+   * The stored session key; the empty text when none is stored or the store cannot be read, null
+   * when it did not answer in time (a key may be stored, so it must not be forgotten).
+   */
+  readKey(): Promise<string | null> {
     return readStoredKey(this.secureStore, this.debugLog);
   }
 

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ApiService, FormModel } from '../api.service';
+import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
 import { termsDocument } from './terms-documents';
 
@@ -34,6 +35,7 @@ export class TermsPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly modals = inject(ModalController);
   private readonly webView = inject(WebView);
+  private readonly systemBars = inject(SystemBars);
 
   readonly data = signal<unknown>({});
   readonly postmeta: FormModel = {};
@@ -42,6 +44,10 @@ export class TermsPage implements OnInit {
 
   ngOnInit(): void {
     void this.getData();
+  }
+
+  ionViewWillEnter(): void {
+    void this.systemBars.styleStatusBarFor('white');
   }
 
   async getData(): Promise<void> {

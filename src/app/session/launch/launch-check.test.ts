@@ -1,6 +1,7 @@
 import { FakeFetch, json, noAnswer } from '../../../testing/fake-fetch';
 import { FakeNative, MemoryStore, settle } from '../../../testing/fake-native';
 import { launchDepsFor } from '../../../testing/page-providers';
+import { NativeCallTimeout } from '../../native/native-time-limits';
 import { LaunchCheckDeps, runLaunchCheck } from './launch-check';
 
 describe('the launch check', () => {
@@ -43,7 +44,7 @@ describe('the launch check', () => {
     ]);
   });
 
-  it('on "OK" runs the push steps through storing the token, hides the splash screen and hands off once', async () => {
+  it('on "OK" runs the push steps through storing the token, hides the splash screen, gives the status bar light text and hands off once', async () => {
     native.secure.values.set('sso_key', 'k');
     native.platform.makeReady();
 
@@ -53,7 +54,7 @@ describe('the launch check', () => {
 
     expect(events.filter((event) => event.startsWith('store') || event === 'hand off')).toEqual(['store preferences fcm_token', 'hand off']);
     expect(native.push.steps).toEqual(['onTokenRefresh', 'onNotification', 'requestPermission', 'getToken', 'onLaunchNotification']);
-    expect(native.calls).toEqual(['hideSplashScreen']);
+    expect(native.calls).toEqual(['hideSplashScreen', 'styleStatusBarFor brand']);
     expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=k&platform=android']);
   });
 
@@ -95,6 +96,17 @@ describe('the launch check', () => {
     expect(await read.accepted).toBe(false);
     expect(network.requests).toEqual([]);
     expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'Keystore: key invalidated']]);
+  });
+
+  it('counts a secure store that does not answer in time as a key it could not read, which is not a missing one', async () => {
+    deps.secureStore = { get: () => Promise.reject(new NativeCallTimeout('no answer within 3000 ms')) };
+
+    const read = await runLaunchCheck(deps).outcome;
+
+    expect(read.key).toBeNull();
+    expect(await read.accepted).toBe(false);
+    expect(network.requests).toEqual([]);
+    expect(native.webView.logs).toEqual([['The stored session key could not be read:', 'no answer within 3000 ms']]);
   });
 
   it('counts a push-token store that cannot be read as no token, and goes on to the check', async () => {

@@ -12,7 +12,8 @@ export interface LaunchCheck {
 
 export interface LaunchOutcome {
   readonly pushToken: string | undefined;
-  readonly key: string;
+  /** The key read; null when the store did not answer in time, and then it is not forgotten. */
+  readonly key: string | null;
   /**
    * Resolves true once the hand-off has started; false when the key is absent or not accepted, or
    * when no hand-off could be made for it.
@@ -40,7 +41,7 @@ export function runLaunchCheck(deps: LaunchCheckDeps): LaunchCheck {
 async function readAndCheck(deps: LaunchCheckDeps): Promise<LaunchOutcome> {
   // Both reads go out in the login screen's order, the push token first, without one waiting for the other.
   const [pushToken, key] = await Promise.all([readStoredPushToken(deps.preferences, deps.debugLog), readStoredKey(deps.secureStore, deps.debugLog)]);
-  const accepted = key === '' ? Promise.resolve(false) : checkAndHandOff(deps, key);
+  const accepted = key ? checkAndHandOff(deps, key) : Promise.resolve(false);
   return { pushToken, key, accepted };
 }
 

@@ -68,7 +68,7 @@ describe('the launch', () => {
     native.platform.makeReady();
     await settle();
 
-    expect(native.calls).toEqual(['setDefaultStatusBarStyle', 'hideSplashScreen']);
+    expect(native.calls).toEqual(['styleStatusBarFor brand', 'hideSplashScreen']);
   });
 
   describe('the back button before the framework has started', () => {
