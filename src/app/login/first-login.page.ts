@@ -2,10 +2,15 @@ import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 
 import { FirstScreen } from '../start-up/first-screen';
 
+interface PageLifecycle {
+  ionViewWillEnter?(): void;
+}
+
 /**
  * The router's page for the login screen drawn before the router had loaded: it takes that screen
  * in once Ionic has shown it (until then it is empty, beneath the drawn screen), so the member goes
- * on with the same screen, and it discards the screen when the router discards it.
+ * on with the same screen, passes Ionic's page lifecycle on to it, and discards it when the router
+ * discards this page.
  */
 @Component({
   selector: 'app-first-login',
@@ -14,6 +19,11 @@ import { FirstScreen } from '../start-up/first-screen';
 export class FirstLoginPage implements OnDestroy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** Ionic's page lifecycle: the page is about to be shown, at first and on every return to it. */
+  ionViewWillEnter(): void {
+    (this.firstScreen.drawn as PageLifecycle | undefined)?.ionViewWillEnter?.();
+  }
 
   /** Ionic's page lifecycle: the page has been shown. */
   ionViewDidEnter(): Promise<void> {

@@ -1,4 +1,8 @@
-import { moveKeepingFocus } from './first-screen';
+import { Component, ViewContainerRef, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { FirstScreen, moveKeepingFocus } from './first-screen';
+import { LaunchScreen } from './launch-screen';
 
 describe('moveKeepingFocus', () => {
   let page: HTMLElement;
@@ -43,5 +47,49 @@ describe('moveKeepingFocus', () => {
 
     expect(page.parentElement).toBe(target);
     expect(document.activeElement).toBe(outside);
+  });
+});
+
+@Component({ selector: 'app-drawn', template: '<input placeholder="아이디">' })
+class DrawnPage {}
+
+@Component({ template: '<ng-container #slot />' })
+class Frame {
+  readonly slot = viewChild.required('slot', { read: ViewContainerRef });
+}
+
+describe('FirstScreen', () => {
+  let firstScreen: FirstScreen;
+  let host: HTMLElement;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: LaunchScreen, useValue: { removed: Promise.resolve() } }] });
+    const frame = TestBed.createComponent(Frame);
+    frame.detectChanges();
+    firstScreen = TestBed.inject(FirstScreen);
+    void firstScreen.draw(frame.componentInstance.slot(), DrawnPage);
+    host = document.createElement('div');
+    document.body.append(frame.nativeElement as HTMLElement, host);
+  });
+
+  it('hands the drawn page over once, after a composition under way has ended, and discards it with the router\'s page', async () => {
+    const page = document.querySelector('app-drawn')!;
+    expect(page.classList).toContain('ion-page');
+    expect(firstScreen.waiting()).toBe(true);
+    page.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
+
+    const handedOver = firstScreen.handTo(host);
+    expect(firstScreen.waiting()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(page.parentElement).not.toBe(host);
+    page.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
+    await handedOver;
+    await firstScreen.handedOver;
+
+    expect(page.parentElement).toBe(host);
+    await firstScreen.handTo(document.body);
+    expect(page.parentElement).toBe(host);
+    firstScreen.discard();
+    expect(page.isConnected).toBe(false);
   });
 });

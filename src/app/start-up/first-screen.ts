@@ -35,6 +35,11 @@ export class FirstScreen {
     return this.launchScreen.removed;
   }
 
+  /** The drawn page's component, for the router's page to pass Ionic's page lifecycle on to. */
+  get drawn(): unknown {
+    return this.page?.instance;
+  }
+
   /** Whether a drawn page waits for the router to take it over. */
   waiting(): boolean {
     return this.page !== null && !this.taken;
