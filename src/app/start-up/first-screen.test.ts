@@ -54,7 +54,7 @@ describe('moveKeepingFocus', () => {
 class DrawnPage {}
 
 @Component({ template: '<ng-container #slot />' })
-class Frame {
+class FrameComponent {
   readonly slot = viewChild.required('slot', { read: ViewContainerRef });
 }
 
@@ -64,7 +64,7 @@ describe('FirstScreen', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [{ provide: LaunchScreen, useValue: { removed: Promise.resolve() } }] });
-    const frame = TestBed.createComponent(Frame);
+    const frame = TestBed.createComponent(FrameComponent);
     frame.detectChanges();
     firstScreen = TestBed.inject(FirstScreen);
     void firstScreen.draw(frame.componentInstance.slot(), DrawnPage);
