@@ -3,9 +3,9 @@ import { Routes } from '@angular/router';
 /**
  * The route table. The router is started after the first screen (`start-up/router-start.ts`), in
  * the root module's injector, so the table is handed to it there rather than through
- * `RouterModule.forRoot`, whose providers would put the router into the first screen's code.
+ * `RouterModule.forRoot`, whose providers would put the router into the first screen's code. No
+ * catch-all: a path that matches no row opens no screen.
  */
-// No catch-all: a path that matches no row opens no screen.
 export const routes: Routes = [
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
