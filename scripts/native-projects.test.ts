@@ -141,7 +141,7 @@ describe('npm run release:check', () => {
     };
 
     before(() => {
-      const parts = ['capacitor.config.ts', 'package.json', 'src/environments', 'android/app/build.gradle', 'android/app/src'];
+      const parts = ['capacitor.config.ts', 'package.json', 'src/environments', 'src/app/native/native-time-limits.ts', 'android/app/build.gradle', 'android/app/src'];
       for (const path of [...parts, 'ios/App/App', 'ios/App/App.xcodeproj']) {
         cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });
       }
