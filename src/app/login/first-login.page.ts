@@ -20,13 +20,21 @@ export class FirstLoginPage implements OnDestroy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  /** Ionic's page lifecycle: the page is about to be shown, at first and on every return to it. */
+  private shown = false;
+
+  /**
+   * Ionic's page lifecycle: the page is about to be shown again. The first time, the drawn screen
+   * is on show already and has done what it does when it is shown.
+   */
   ionViewWillEnter(): void {
-    (this.firstScreen.drawn as PageLifecycle | undefined)?.ionViewWillEnter?.();
+    if (this.shown) {
+      (this.firstScreen.drawn as PageLifecycle | undefined)?.ionViewWillEnter?.();
+    }
   }
 
   /** Ionic's page lifecycle: the page has been shown. */
   ionViewDidEnter(): Promise<void> {
+    this.shown = true;
     return this.firstScreen.handTo(this.host);
   }
 
