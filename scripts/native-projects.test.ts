@@ -141,6 +141,7 @@ describe('npm run release:check', () => {
     };
 
     before(() => {
+      // capacitor.config.ts reads the settings and the splash screen's ceiling from src.
       const parts = ['capacitor.config.ts', 'package.json', 'src/environments', 'src/app/native/native-time-limits.ts', 'android/app/build.gradle', 'android/app/src'];
       for (const path of [...parts, 'ios/App/App', 'ios/App/App.xcodeproj']) {
         cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });

@@ -47,3 +47,45 @@ test.describe('the forms in WebKit', () => {
     expect(await service.outbox()).toHaveLength(1);
   });
 });
+
+// WebKit's driver has no input method: the Enter of a composition is the keydown Android's Korean
+// keyboards send, dispatched by hand. It covers the fields' own handling, not the browser's.
+test.describe('Enter during a Hangul composition in WebKit', () => {
+  const FORMS: [string, string[]][] = [
+    ['/login', ['아이디', '비밀번호']],
+    ['/join/default', ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일']],
+    ['/findpw', ['이메일']],
+  ];
+
+  for (const [path, placeholders] of FORMS) {
+    test(`${path}: is held back in every field, and the focus stays; a plain Enter in a "next" field moves on`, async ({ phone }) => {
+      await phone.open(path);
+      await phone.input(placeholders[0]);
+      // Until the page's own loading state has gone, the app beneath it is inert and takes no focus.
+      await phone.until('the loading state to go', async () => !(await phone.driver.executeScript<boolean>(() => document.getElementById('launch-screen') !== null)));
+
+      const pressed = await phone.driver.executeScript<{ placeholder: string; held: boolean; focused: string | null; plainMovesOn: boolean }[]>(
+        (names: string[]) => {
+          const enter = (field: HTMLInputElement, isComposing: boolean) => {
+            field.focus();
+            const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing });
+            field.dispatchEvent(event);
+            return event.defaultPrevented;
+          };
+          const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+          return names.map((placeholder) => {
+            const field = shown.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+            const held = enter(field, true);
+            const focused = document.activeElement?.getAttribute('placeholder') ?? null;
+            const next = field.closest('ion-input')?.getAttribute('enterkeyhint') === 'next';
+            const plainMovesOn = next ? (enter(field, false), document.activeElement !== field) : !enter(field, false);
+            return { placeholder, held, focused, plainMovesOn };
+          });
+        },
+        placeholders,
+      );
+
+      expect(pressed).toEqual(placeholders.map((placeholder) => ({ placeholder, held: true, focused: placeholder, plainMovesOn: true })));
+    });
+  }
+});

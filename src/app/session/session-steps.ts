@@ -70,9 +70,12 @@ export function platformNameFor(deps: Pick<HandOffDeps, 'device'>): Promise<stri
 export async function handOffWith(deps: HandOffDeps, key: string, platform?: Promise<string>): Promise<boolean> {
   try {
     // The web application cannot hide the native splash screen, so it must be gone before leaving.
-    // Its pages and the error page, which runs no script, start with light text on the status bar.
-    const [name] = await Promise.all([platform ?? platformNameFor(deps), deps.systemBars.hideSplashScreen(), deps.systemBars.styleStatusBarFor('brand')]);
-    deps.navigate(handOffUrl(deps.settings.iframe_url, key, name));
+    const [name] = await Promise.all([platform ?? platformNameFor(deps), deps.systemBars.hideSplashScreen()]);
+    const url = handOffUrl(deps.settings.iframe_url, key, name);
+    // The web application's pages and the error page, which runs no script, start with light text
+    // on the status bar; asked for once the hand-off is certain, so a form that stays keeps its own.
+    await deps.systemBars.styleStatusBarFor('brand');
+    deps.navigate(url);
     return true;
   } catch (error) {
     // Only the kind of error: a message may quote the address, and with it the key.

@@ -84,10 +84,11 @@ describe('SessionService', () => {
   });
 
   describe('hand-off', () => {
-    it('goes to the web application with the key and the platform name', async () => {
+    it('goes to the web application with the key and the platform name, its pages starting with light status-bar text', async () => {
       await session.handOff('AbC-1_2.3');
 
       expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=AbC-1_2.3&platform=android']);
+      expect(native.calls).toEqual(['hideSplashScreen', 'styleStatusBarFor brand']);
     });
 
     it('encodes a key so that it stays one query value', async () => {
@@ -118,6 +119,12 @@ describe('SessionService', () => {
 
       expect(native.webView.navigations).toEqual([]);
       expect(native.webView.logs).toEqual([['The hand-off could not be made:', name]]);
+    });
+
+    it('leaves the status bar to the form that stays when the key cannot be carried', async () => {
+      await session.handOff('k'.repeat(4097));
+
+      expect(native.calls).toEqual(['hideSplashScreen']);
     });
 
     it('hands off with a key of exactly 4 KiB in the address', async () => {
