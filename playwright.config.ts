@@ -9,6 +9,8 @@ export const SERVICE_URL = 'http://127.0.0.1:8788';
 
 /** The suites that run in the simulated phone container, on the release build at https://localhost. */
 const CONTAINER_SUITES = ['**/container.e2e.ts'];
+/** The suites that run in both, the browser and the container. */
+const EVERYWHERE_SUITES = ['**/hand-over.e2e.ts'];
 
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -49,7 +51,7 @@ export default defineConfig<Options>({
     },
     {
       name: 'container',
-      testMatch: CONTAINER_SUITES,
+      testMatch: [...CONTAINER_SUITES, ...EVERYWHERE_SUITES],
       use: {
         baseURL: PHONE_ORIGIN,
         serviceUrls: { apiUrl: RELEASE_SETTINGS.endpoint, webUrl: RELEASE_SETTINGS.iframe_url },
@@ -66,7 +68,7 @@ export default defineConfig<Options>({
       stdout: 'ignore',
     },
     {
-      command: 'node --import tsx scripts/serve-build.ts --port 4300',
+      command: 'node --import tsx scripts/serve-build.ts --port 4300 --test-controls',
       url: APP_URL,
       reuseExistingServer: false,
     },

@@ -345,9 +345,9 @@ function summarise(all: Record<string, Sample[]>, throttleRatio: number, throttl
     wholeJavaScript: Object.fromEntries(APPS.map((app) => [app.name, wholeJavaScript(app)])),
     targets: {
       'returning app / floor <= 1.3': find('returning: app / floor') <= 1.3,
-      'new app / standalone starter <= 0.75': find('new: app / standalone starter') <= 0.75,
-      'slow network: app no slower than the standalone starter': find('slow network: app / standalone starter') <= 1,
-      'JS and CSS before the form <= 120 KB gzip': newApp.transfer.median <= 120 * 1024,
+      'new app / standalone starter <= 0.7': find('new: app / standalone starter') <= 0.7,
+      'slow network: app / standalone starter <= 0.8': find('slow network: app / standalone starter') <= 0.8,
+      'JS and CSS before the form <= 115 KB gzip': newApp.transfer.median <= 115 * 1024,
     },
   };
 }

@@ -9,10 +9,15 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { addCompileHints } from './compile-hints';
-import { firstScreenBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
+import { beforeFormBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
 
-/** The most the first screen's scripts may weigh, gzip-compressed, in kB. */
-const FIRST_SCREEN_BUDGET_KB = 152;
+/**
+ * The most a new member's form may wait for, scripts and styles gzip-compressed, in KiB. About
+ * 120 is the floor of the first screen as built: Angular's core and rxjs's index reach modules the
+ * later screens use, which the bundler then keeps with the start, and Ionic's set-up (`initialize`)
+ * has no entry of its own but the index of its elements, which brings their page transitions along.
+ */
+const BEFORE_FORM_BUDGET_KIB = 121;
 
 const args = process.argv.slice(2);
 const { values } = parseArgs({ args, options: { 'output-path': { type: 'string' } }, strict: false });
@@ -39,7 +44,8 @@ void mergeFirstScreen(outputPath).then((chunks) => {
   if (!statsAsked) rmSync(join(outputPath, 'stats.json'));
   const hinted = addCompileHints(folder);
   console.log(`compile hint put on ${hinted} scripts in ${folder}`);
-  const kb = firstScreenBytes(folder, chunks) / 1000;
-  if (kb > FIRST_SCREEN_BUDGET_KB) throw new Error(`the first screen's scripts weigh ${kb.toFixed(1)} kB gzip, over the budget of ${FIRST_SCREEN_BUDGET_KB} kB`);
-  console.log(`first screen: ${kb.toFixed(1)} kB gzip of scripts (budget ${FIRST_SCREEN_BUDGET_KB} kB)`);
+  const kib = beforeFormBytes(folder, chunks) / 1024;
+  const weighed = `${kib.toFixed(1)} KiB gzip of scripts and styles before the form`;
+  if (kib > BEFORE_FORM_BUDGET_KIB) throw new Error(`first screen: ${weighed}, over the budget of ${BEFORE_FORM_BUDGET_KIB} KiB`);
+  console.log(`first screen: ${weighed} (budget ${BEFORE_FORM_BUDGET_KIB} KiB)`);
 });

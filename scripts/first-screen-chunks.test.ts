@@ -9,15 +9,16 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 // The bundler Angular's build runs on: its metafile is the build's stats.json.
 import { build as esbuild } from 'esbuild';
 
-import { firstScreenBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
+import { beforeFormBytes, mergeFirstScreen, preloadFromPage } from './first-screen-chunks';
 
 const SECURE_STORAGE = 'node_modules/@aparajita/capacitor-secure-storage/dist/esm';
 
 // A build in miniature, shaped as Angular's: main starts the launch, reading through the storage
-// plugins' code (SW and SN share SB, PW), and imports the app's start (S) and the login screen
-// (L) on demand; the start imports the sign-up screen (J) on demand. S and L share X, X imports
-// Y, and Y imports what main shares with the chunks. L has W of its own, J has Z of its own and
-// shares X.
+// plugins' code (SW and SN share SB, PW), and imports the app's start (S) and the router's start
+// (R) on demand; R imports the login screen's module (M) on demand, and the start the sign-up
+// screen (J); the toast's (O) and the loading overlay's (OL) elements load on first use. S and R
+// share X, X imports Y, and Y imports what main shares with the chunks. R has W of its own and
+// shares B with O; J has Z of its own and shares X.
 const CHUNKS: Record<string, { source: string; code: string; imports?: string[] }> = {
   'main-A.js': {
     source: 'src/main.ts',
@@ -25,7 +26,9 @@ const CHUNKS: Record<string, { source: string; code: string; imports?: string[] 
       'export const mark="!";' +
       'export const stored=Promise.all([import("./chunk-SW.js"),import("./chunk-PW.js")]).then(([s,p])=>s.key+p.token);' +
       'export const onPhone=()=>import("./chunk-SN.js").then(n=>n.key);' +
-      'export const started=Promise.all([import("./chunk-S.js"),import("./chunk-L.js")]).then(([s,l])=>[s.startApp(),l.login()]);' +
+      'export const started=Promise.all([import("./chunk-S.js"),import("./chunk-R.js")]).then(([s,r])=>[s.startApp(),r.router()]);' +
+      'export const route=()=>import("./chunk-R.js").then(r=>r.login());' +
+      'export const toast=()=>Promise.all([import("./chunk-O.js"),import("./chunk-OL.js")]).then(([o,l])=>o.toast+l.loading);' +
       'export const signUp=()=>import("./chunk-S.js").then(s=>s.later());',
   },
   'chunk-SW.js': { source: `${SECURE_STORAGE}/web.js`, code: 'import{b as e}from"./chunk-SB.js";export const key=e+"web";', imports: ['chunk-SB.js'] },
@@ -37,12 +40,16 @@ const CHUNKS: Record<string, { source: string; code: string; imports?: string[] 
     code: 'import{x as e}from"./chunk-X.js";export const startApp=()=>e("app");export const later=()=>import("./chunk-J.js").then(j=>j.join());',
     imports: ['chunk-X.js'],
   },
-  'chunk-L.js': {
-    source: 'src/app/login/login.module.ts',
-    code: 'import{x as e}from"./chunk-X.js";import{w as t}from"./chunk-W.js";export const login=()=>e(t);',
-    imports: ['chunk-X.js', 'chunk-W.js'],
+  'chunk-R.js': {
+    source: 'src/app/start-up/router-start.ts',
+    code: 'import{x as e}from"./chunk-X.js";import{w as t}from"./chunk-W.js";import{b}from"./chunk-B.js";export const router=()=>e(t)+b;export const login=()=>import("./chunk-M.js").then(m=>m.login());',
+    imports: ['chunk-X.js', 'chunk-W.js', 'chunk-B.js'],
   },
-  'chunk-W.js': { source: 'src/login-only.ts', code: 'export const w="login";' },
+  'chunk-O.js': { source: 'node_modules/@ionic/core/components/ion-toast.js', code: 'import{b}from"./chunk-B.js";export const toast="toast"+b;', imports: ['chunk-B.js'] },
+  'chunk-OL.js': { source: 'node_modules/@ionic/core/components/ion-loading.js', code: 'export const loading=", loading";' },
+  'chunk-B.js': { source: 'node_modules/@ionic/core/components/p-backdrop.js', code: 'export const b="";' },
+  'chunk-M.js': { source: 'src/app/login/login.module.ts', code: 'import{x as e}from"./chunk-X.js";export const login=()=>e("login");', imports: ['chunk-X.js'] },
+  'chunk-W.js': { source: 'src/router-only.ts', code: 'export const w="router";' },
   'chunk-X.js': { source: 'src/shared.ts', code: 'import{y as t}from"./chunk-Y.js";export const x=n=>n+t;', imports: ['chunk-Y.js'] },
   'chunk-Y.js': { source: 'src/deep.ts', code: 'import{mark as m}from"./main-A.js";export const y=m;', imports: ['main-A.js'] },
   'chunk-J.js': {
@@ -86,19 +93,22 @@ describe('mergeFirstScreen', () => {
   });
   afterEach(() => rmSync(build, { recursive: true }));
 
-  test("gathers the start's, the login screen's and the storage code's import graphs into a chunk each, a shared one going with the start", async () => {
+  test("gathers the start's, the router's with the login screen's module, and the storage code's import graphs into a chunk each, a shared one going with the start", async () => {
     writeBuild(false);
 
-    const [start, login, storage] = await mergeFirstScreen(build);
+    const [start, overlays, router, storage] = await mergeFirstScreen(build);
 
     assert.deepEqual(start.merged.sort(), ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js']);
-    assert.deepEqual(login.merged.sort(), ['chunk-L.js', 'chunk-W.js']);
+    assert.deepEqual(overlays.merged.sort(), ['chunk-B.js', 'chunk-O.js', 'chunk-OL.js']);
+    assert.ok(router.imports.includes(overlays.file) && !overlays.imports.includes(router.file), 'the overlays wait for no router');
+    assert.deepEqual(router.merged.sort(), ['chunk-M.js', 'chunk-R.js', 'chunk-W.js']);
     assert.deepEqual(storage.merged.sort(), ['chunk-PW.js', 'chunk-SB.js', 'chunk-SN.js', 'chunk-SW.js']);
     assert.match(start.file, /^start-[\w-]+\.js$/);
-    assert.match(login.file, /^login-[\w-]+\.js$/);
+    assert.match(router.file, /^router-[\w-]+\.js$/);
     assert.match(storage.file, /^storage-[\w-]+\.js$/);
-    assert.deepEqual([...new Set(localImports('main-A.js', 'dynamic'))].sort(), [login.file, start.file, storage.file].sort());
-    for (const { file, imports } of [start, login, storage]) {
+    assert.deepEqual([start.beforeForm, overlays.beforeForm, router.beforeForm, storage.beforeForm], [true, false, false, true]);
+    assert.deepEqual([...new Set(localImports('main-A.js', 'dynamic'))].sort(), [overlays.file, router.file, start.file, storage.file].sort());
+    for (const { file, imports } of [start, overlays, router, storage]) {
       assert.deepEqual(localImports(file, 'static').sort(), [...imports].sort(), `${file}: its imports are reported`);
       assert.ok(!imports.some((imported) => imported in CHUNKS && imported !== 'main-A.js'), `${file} imports none of the chunks it replaced`);
     }
@@ -119,7 +129,8 @@ describe('mergeFirstScreen', () => {
 
       assert.deepEqual(merged, [
         ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js'],
-        ['chunk-L.js', 'chunk-W.js'],
+        ['chunk-B.js', 'chunk-O.js', 'chunk-OL.js'],
+        ['chunk-M.js', 'chunk-R.js', 'chunk-W.js'],
         ['chunk-PW.js', 'chunk-SB.js', 'chunk-SN.js', 'chunk-SW.js'],
       ]);
     });
@@ -147,11 +158,15 @@ describe('mergeFirstScreen', () => {
       stored: Promise<string>;
       onPhone: () => Promise<string>;
       started: Promise<string[]>;
+      route: () => Promise<string>;
+      toast: () => Promise<string>;
       signUp: () => Promise<string>;
     };
     assert.equal(await main.stored, 'key from web, token');
     assert.equal(await main.onPhone(), 'key from phone');
-    assert.deepEqual(await main.started, ['app!', 'login!']);
+    assert.deepEqual(await main.started, ['app!', 'router!']);
+    assert.equal(await main.route(), 'login!');
+    assert.equal(await main.toast(), 'toast, loading');
     assert.equal(await main.signUp(), 'join!');
   });
 
@@ -169,14 +184,18 @@ describe('mergeFirstScreen', () => {
     assert.deepEqual(sources.sort(), ['src/app/start-app.ts', 'src/deep.ts', 'src/shared.ts']);
   });
 
-  test("weighs the main script and the merged chunks with what they import, each once, as they travel", async () => {
+  test("weighs what the form waits for: the page's style sheets, the main script and the chunks before the form with what they import, each once, as they travel", async () => {
     writeBuild(false);
+    writeFileSync(join(browser(), 'styles-A.css'), 'body{margin:0}'.repeat(50));
+    writeFileSync(join(browser(), 'index.html'), '<link rel="stylesheet" href="styles-A.css"><script src="main-A.js" type="module"></script>');
     const chunks = await mergeFirstScreen(build);
 
-    const files = new Set(['main-A.js', ...chunks.flatMap(({ file, imports }) => [file, ...imports])]);
+    const [start, overlays, router, storage] = chunks;
+    const files = new Set(['styles-A.css', 'main-A.js', ...[start, storage].flatMap(({ file, imports }) => [file, ...imports])]);
     const expected = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(browser(), file))).length, 0);
-    assert.equal(firstScreenBytes(browser(), chunks), expected);
-    assert.ok(!files.has(localImports(chunks[0].file, 'dynamic')[0]), "the sign-up screen's chunk is not weighed");
+    assert.equal(beforeFormBytes(browser(), chunks), expected);
+    assert.ok(!files.has(router.file) && !files.has(overlays.file), "the router's and the overlays' chunks are not weighed");
+    assert.ok(!files.has(localImports(start.file, 'dynamic')[0]), "the sign-up screen's chunk is not weighed");
   });
 
   test('stops the build when a first-screen source is in no chunk', async () => {
@@ -211,14 +230,19 @@ describe('mergeFirstScreen on a build whose node_modules is a link', () => {
       '@aparajita/capacitor-secure-storage/dist/esm/native.js': 'import { base } from "./base.js"; export const key = base + "phone";',
       '@capacitor/preferences/package.json': '{"name":"@capacitor/preferences","type":"module"}',
       '@capacitor/preferences/dist/esm/web.js': 'export const token = ", token";',
+      '@ionic/core/package.json': '{"name":"@ionic/core","type":"module"}',
+      '@ionic/core/components/ion-toast.js': 'export const toast = "toast";',
+      '@ionic/core/components/ion-loading.js': 'export const loading = ", loading";',
     });
     writeFiles(project, {
       'src/main.ts':
         'export const stored = Promise.all([import("@aparajita/capacitor-secure-storage/dist/esm/web.js"), import("@capacitor/preferences/dist/esm/web.js")]).then(([s, p]) => s.key + p.token);' +
         'export const onPhone = () => import("@aparajita/capacitor-secure-storage/dist/esm/native.js").then((n) => n.key);' +
-        'export const started = Promise.all([import("./app/start-app"), import("./app/login/login.module")]).then(([s, l]) => [s.startApp(), l.login()]);',
+        'export const toast = () => Promise.all([import("@ionic/core/components/ion-toast.js"), import("@ionic/core/components/ion-loading.js")]).then(([t, l]) => t.toast + l.loading);' +
+        'export const started = Promise.all([import("./app/start-app"), import("./app/start-up/router-start")]).then(([s, r]) => Promise.all([s.startApp(), r.router()]));',
       'src/app/shared.ts': 'export const shared = (name: string) => name + "!";',
       'src/app/start-app.ts': 'import { shared } from "./shared"; export const startApp = () => shared("app");',
+      'src/app/start-up/router-start.ts': 'import { shared } from "../shared"; export const router = () => import("../login/login.module").then((m) => m.login());',
       'src/app/login/login.module.ts': 'import { shared } from "../shared"; export const login = () => shared("login");',
       'dist/package.json': '{"type":"module"}',
     });
@@ -250,10 +274,10 @@ describe('mergeFirstScreen on a build whose node_modules is a link', () => {
       'the bundler names a package’s file by its real path',
     );
 
-    const [start, login, storage] = await mergeFirstScreen(join(project, 'dist'));
+    const [start, overlays, router, storage] = await mergeFirstScreen(join(project, 'dist'));
 
     assert.equal(storage.merged.length, 4, 'base, web and native of the secure storage, web of the preferences: one chunk each');
-    assert.ok(start.merged.length > 0 && login.merged.length > 0);
+    assert.ok(start.merged.length > 0 && overlays.merged.length > 0 && router.merged.length > 0);
     const main = readdirSync(join(project, 'dist', 'browser')).find((file) => /^main-.*\.js$/.test(file))!;
     const { stored, onPhone, started } = (await import(pathToFileURL(join(project, 'dist', 'browser', main)).href)) as {
       stored: Promise<string>;

@@ -20,18 +20,24 @@ interface Metafile {
 export interface ChunkGroup {
   name: string;
   sources: string[];
+  /** Whether a new member's form waits for it. */
+  beforeForm?: boolean;
 }
 
 /**
- * The first screen: the app's start, which a returning member's launch loads too, and the login
- * screen, which only a new member's needs; a chunk in both goes with the start. Before either, the
- * launch reads the stored key and push token through the storage plugins' code for the browser or
- * the phone, which they load on demand: that goes into a third chunk, small enough for the page to
- * name at once.
+ * The first screen: the app's start, which draws the login form and which a returning member's
+ * launch loads too; the toast's and the loading overlay's elements, loaded with the first of them;
+ * and the router with the login screen's route, which come once the form has been drawn. A chunk
+ * two groups need goes with the first of them. Before either, the launch reads the stored key
+ * and push token through the storage plugins' code for the browser or the phone, which they load
+ * on demand: that goes into a third chunk, small enough for the page to name at once.
  */
 export const FIRST_SCREEN: ChunkGroup[] = [
-  { name: 'start', sources: ['src/app/start-app.ts'] },
-  { name: 'login', sources: ['src/app/login/login.module.ts'] },
+  { name: 'start', sources: ['src/app/start-app.ts'], beforeForm: true },
+  // Ahead of the router, so what the overlays share with the router's code goes with them: a
+  // toast or a login before the router has loaded waits for the overlays alone.
+  { name: 'overlays', sources: ['node_modules/@ionic/core/components/ion-toast.js', 'node_modules/@ionic/core/components/ion-loading.js'] },
+  { name: 'router', sources: ['src/app/start-up/router-start.ts', 'src/app/login/login.module.ts'] },
   {
     name: 'storage',
     sources: [
@@ -39,6 +45,7 @@ export const FIRST_SCREEN: ChunkGroup[] = [
       'node_modules/@aparajita/capacitor-secure-storage/dist/esm/native.js',
       'node_modules/@capacitor/preferences/dist/esm/web.js',
     ],
+    beforeForm: true,
   },
 ];
 
@@ -58,6 +65,7 @@ export function sourceName(path: string): string {
 /** A chunk written: its file, the files it imports statically, and the chunks of the build it replaces. */
 export interface MergedChunk {
   name: string;
+  beforeForm: boolean;
   file: string;
   imports: string[];
   merged: string[];
@@ -142,10 +150,10 @@ export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN
       if (chunk.map && chunk.sourcemapFileName) writeFileSync(join(folder, chunk.sourcemapFileName), chunk.map.toString());
       written.set(chunk.name, { file: chunk.fileName, imports: chunk.imports });
     }
-    return groups.map(({ name }) => {
+    return groups.map(({ name, beforeForm = false }) => {
       const chunk = written.get(name);
       if (chunk === undefined) throw new Error(`no ${name} chunk was written`);
-      return { name, ...chunk, merged: [...groupOf].filter(([, group]) => group === name).map(([file]) => file) };
+      return { name, beforeForm, ...chunk, merged: [...groupOf].filter(([, group]) => group === name).map(([file]) => file) };
     });
   } finally {
     await bundle.close();
@@ -168,12 +176,15 @@ export function preloadFromPage(folder: string, chunks: string[]): void {
 }
 
 /**
- * The first screen's scripts (the main script and the merged chunks with what they import),
- * gzip-compressed as they travel. Angular's budgets see the build before the merge; this one
- * keeps what a new member waits for from growing unnoticed.
+ * What a new member's form waits for: the page's style sheets, the main script and the merged
+ * chunks it needs with what they import, each once, gzip-compressed as they travel. Angular's
+ * budgets see the build before the merge; this one keeps the first screen from growing unnoticed.
  */
-export function firstScreenBytes(folder: string, chunks: MergedChunk[]): number {
+export function beforeFormBytes(folder: string, chunks: MergedChunk[]): number {
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const styles = [...page.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([\w.-]+\.css)"/g)].map((match) => match[1]);
   const main = readdirSync(folder).find((file) => /^main-[\w-]+\.js$/.test(file));
-  const files = new Set([...(main ? [main] : []), ...chunks.flatMap(({ file, imports }) => [file, ...imports])]);
+  const scripts = chunks.filter((chunk) => chunk.beforeForm).flatMap(({ file, imports }) => [file, ...imports]);
+  const files = new Set([...styles, ...(main ? [main] : []), ...scripts]);
   return [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(folder, file))).length, 0);
 }

@@ -1,4 +1,4 @@
-// `node --import tsx scripts/serve-build.ts [--port 4300] [--root dist/member-app/browser] [--tls-key key.pem --tls-cert cert.pem]`
+// `node --import tsx scripts/serve-build.ts [--port 4300] [--root dist/member-app/browser] [--tls-key key.pem --tls-cert cert.pem] [--test-controls]`
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -10,6 +10,8 @@ const { values } = parseArgs({
     root: { type: 'string', default: 'dist/member-app/browser' },
     'tls-key': { type: 'string' },
     'tls-cert': { type: 'string' },
+    // Lets a test hold a file back (see static-server.ts); the end-to-end suites' server only.
+    'test-controls': { type: 'boolean', default: false },
   },
 });
 const port = Number(values.port);
@@ -20,6 +22,6 @@ if ((keyFile === undefined) !== (certFile === undefined)) {
 }
 const tls = keyFile && certFile ? { key: readFileSync(keyFile), cert: readFileSync(certFile) } : undefined;
 
-void startStaticServer({ root: values.root, port, tls }).then(() =>
+void startStaticServer({ root: values.root, port, tls, testControls: values['test-controls'] }).then(() =>
   console.log(`app build on ${tls ? 'https' : 'http'}://127.0.0.1:${port}/`),
 );

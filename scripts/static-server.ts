@@ -35,10 +35,17 @@ export interface StaticServerOptions {
   compress?: boolean;
   /** PEM key and certificate: serve HTTPS instead of HTTP. */
   tls?: { key: Buffer; cert: Buffer };
+  /**
+   * Tests' controls (`--test-controls`): `POST /__test/hold` with a pattern as its body holds back
+   * every file whose path matches it, until `POST /__test/release`. For tests of what the app does
+   * while a chunk is still on its way, in engines whose driver cannot hold a request itself.
+   */
+  testControls?: boolean;
 }
 
-export function startStaticServer({ root, port, onRequest, compress = false, tls }: StaticServerOptions): Promise<Server> {
+export function startStaticServer({ root, port, onRequest, compress = false, tls, testControls = false }: StaticServerOptions): Promise<Server> {
   const base = resolve(root);
+  const holds = new HeldFiles();
   // Compressed once per file, so that compressing costs no request any time.
   const compressed = new Map<string, Buffer>();
 
@@ -54,8 +61,13 @@ export function startStaticServer({ root, port, onRequest, compress = false, tls
 
   const listener: RequestListener<typeof IncomingMessage, typeof ServerResponse> = async (request, response) => {
     const at = Date.now();
+    const urlPath = new URL(request.url ?? '/', 'http://app').pathname;
+    if (testControls && urlPath.startsWith('/__test/')) {
+      return holds.control(urlPath, request, response);
+    }
     try {
-      const path = await fileFor(new URL(request.url ?? '/', 'http://app').pathname);
+      await holds.pass(urlPath);
+      const path = await fileFor(urlPath);
       if (path === undefined) {
         response.writeHead(404).end();
         return;
@@ -80,4 +92,38 @@ export function startStaticServer({ root, port, onRequest, compress = false, tls
   };
   const server = tls ? createHttpsServer(tls, listener) : createServer(listener);
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+/** The files the tests' controls hold back, and the requests waiting for them. */
+class HeldFiles {
+  private pattern: RegExp | null = null;
+  private waiting: (() => void)[] = [];
+
+  /** Resolves at once, unless `path` is held: then once it is released. */
+  pass(path: string): Promise<void> {
+    return this.pattern?.test(path) ? new Promise((resolve) => this.waiting.push(resolve)) : Promise.resolve();
+  }
+
+  async control(path: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method !== 'POST') {
+      response.writeHead(405).end();
+      return;
+    }
+    if (path === '/__test/hold') {
+      let body = '';
+      for await (const chunk of request) body += String(chunk);
+      if (body.length > 200) {
+        response.writeHead(400).end();
+        return;
+      }
+      this.pattern = new RegExp(body);
+    } else if (path === '/__test/release') {
+      this.pattern = null;
+      this.waiting.splice(0).forEach((release) => release());
+    } else {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(204).end();
+  }
 }

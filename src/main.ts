@@ -10,11 +10,8 @@ enforceContentSecurityPolicy(document, environment);
 // check start at once. The framework is fetched while the check is on its way but started only once
 // the outcome needs it, so a hand-off never waits behind the framework's start.
 const launch = beginLaunch(window.location.pathname, launchDeps(window));
-// When the login screen will show its form, its module is fetched beside the framework instead of
-// once the router asks for it, one round trip later. The router's own import finds it loaded.
-void launch.frameworkNeeded.then((needed) => (needed && opensAtLogin(window.location.pathname) ? import('./app/login/login.module') : undefined)).catch(() => undefined);
 launch.checkSent
   .then(() => Promise.all([import('./app/start-app'), launch.frameworkNeeded]))
-  .then(([{ startApp }, needed]) => (needed ? startApp() : undefined))
+  .then(([{ startApp }, needed]) => (needed ? startApp(opensAtLogin(window.location.pathname)) : undefined))
   // Imports the hand-off cut off are no failure: the page is leaving.
   .catch((error: unknown) => departing() || console.error(error));

@@ -102,7 +102,21 @@ export class IPhoneContainer extends NativeSide {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
-  private connected(socket: Socket): void {
+  /** Holds back every file of the app whose path matches `pattern` until `release`. */
+  hold(pattern: string): void {
+    this.tell({ type: 'hold', pattern });
+  }
+
+  release(): void {
+    this.tell({ type: 'release' });
+  }
+
+  private tell(message: object): void {
+    if (!this.browser) throw new Error('the phone browser has not connected yet');
+    this.browser.write(`${JSON.stringify(message)}\n`);
+  }
+
+    private connected(socket: Socket): void {
     this.browser = socket;
     createInterface({ input: socket }).on('line', (line) => this.received(JSON.parse(line) as ContainerReport));
     socket.on('error', () => undefined);

@@ -1,4 +1,5 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js';
+import { Key } from 'selenium-webdriver';
 
 import { PUSH_REGISTRATION, pushCalls } from '../container/native-side';
 import { ERROR_PATH, RELEASE_SETTINGS } from '../container/phone';
@@ -346,5 +347,43 @@ test.describe('the Content-Security-Policy at capacitor://localhost', () => {
 
     expect(outcomes).toEqual(POLICY_PROBE_OUTCOMES);
     expect(await document()).toEqual({ samePage: true, refused: ['script-src-elem', 'connect-src'] });
+  });
+});
+
+test.describe('the login form before the router in the iPhone container', () => {
+  const HANDED_OVER = 'ion-router-outlet app-first-login > app-login';
+  const count = (iphone: PhonePage, selector: string) => iphone.driver.executeScript<number>((wanted: string) => document.querySelectorAll(wanted).length, selector);
+
+  async function openBeforeRouter(iphone: PhonePage, container: IPhoneContainer): Promise<void> {
+    container.hold(String.raw`^/router-[\w-]+\.js$`);
+    await iphone.open('/login');
+    await iphone.visible('ion-button', '로그인', 'app-login');
+    expect(await count(iphone, 'ion-router-outlet')).toBe(0);
+  }
+
+  test('the router takes the drawn form over with what was typed, the focus and the cursor', async ({ iphone, container }) => {
+    await openBeforeRouter(iphone, container);
+    const field = await iphone.visible('input[placeholder="아이디"]', undefined, 'app-login');
+    await iphone.tap(field);
+    await field.sendKeys('ace', Key.ARROW_LEFT, Key.ARROW_LEFT);
+
+    container.release();
+    await iphone.until('the router to take the drawn screen over', async () => (await count(iphone, HANDED_OVER)) === 1);
+    await iphone.driver.switchTo().activeElement().sendKeys('b', Key.END, 'd');
+
+    expect(await iphone.focusedPlaceholder()).toBe('아이디');
+    expect(await field.getAttribute('value')).toBe('abced');
+  });
+
+  test('a tap on "비밀번호 찾기" before the router is carried out once it has started', async ({ iphone, container }) => {
+    await openBeforeRouter(iphone, container);
+    await iphone.tap(iphone.visible('a', '비밀번호 찾기', 'app-login'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await iphone.waitForPath('/login');
+
+    container.release();
+
+    await iphone.waitForPath('/findpw');
+    await iphone.input('이메일');
   });
 });

@@ -21,6 +21,7 @@ test: {"type": "fromNative", "result": {...}}.
 """
 import json
 import os
+import re
 import socket
 import threading
 from urllib.parse import unquote, urlsplit
@@ -74,6 +75,9 @@ class IPhoneContainer:
         self.scheme = urlsplit(self.origin).scheme
         self.root = os.path.realpath(self.config["root"])
         self.views = []
+        # Files the test holds back (a pattern of paths), and the requests waiting for them.
+        self.holding = None
+        self.held = []
 
         context.register_uri_scheme(self.scheme, self.serve)
         proxy = WebKit2.NetworkProxySettings.new(self.config["proxy"], None)
@@ -97,7 +101,14 @@ class IPhoneContainer:
                 GLib.idle_add(self.received, json.loads(line))
 
     def received(self, message):
-        if message["type"] == "fromNative":
+        if message["type"] == "hold":
+            self.holding = re.compile(message["pattern"])
+        elif message["type"] == "release":
+            self.holding = None
+            for request in self.held:
+                self.serve(request)
+            self.held = []
+        elif message["type"] == "fromNative":
             # CapacitorBridge.toJs and toJsError: the result as one object literal.
             script = f"window.Capacitor.fromNative({json.dumps(message['result'], ensure_ascii=False)})"
             for view in self.views:
@@ -139,6 +150,9 @@ class IPhoneContainer:
     def serve(self, request):
         """WebViewAssetHandler with CapacitorRouter."""
         path = unquote(urlsplit(request.get_uri()).path)
+        if self.holding is not None and self.holding.search(path):
+            self.held.append(request)
+            return
         extension = os.path.splitext(path)[1].lstrip(".")
         file = os.path.join(self.root, "index.html") if extension == "" else os.path.realpath(self.root + path)
         if not file.startswith(self.root + os.sep) or not os.path.isfile(file):

@@ -1,10 +1,12 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
-import { IdlePreloading } from './start-up/idle-preloading';
-
-// No catch-all: a path that matches no row opens no screen.
-const routes: Routes = [
+/**
+ * The route table. The router is started after the first screen (`start-up/router-start.ts`), in
+ * the root module's injector, so the table is handed to it there rather than through
+ * `RouterModule.forRoot`, whose providers would put the router into the first screen's code. No
+ * catch-all: a path that matches no row opens no screen.
+ */
+export const routes: Routes = [
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
@@ -17,15 +19,3 @@ const routes: Routes = [
   { path: 'findpw', loadChildren: () => import('./findpw/findpw.module').then((m) => m.FindpwPageModule) },
   { path: 'exit', loadChildren: () => import('./exit/exit.module').then((m) => m.ExitPageModule) },
 ];
-
-@NgModule({
-  imports: [
-    RouterModule.forRoot(routes, {
-      preloadingStrategy: IdlePreloading,
-      // An unknown path is not an error worth reporting: it simply shows nothing.
-      resolveNavigationPromiseOnError: true,
-    }),
-  ],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}

@@ -1,11 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, ViewContainerRef, inject, viewChild } from '@angular/core';
 
 import { NativePlatform } from './native/native-platform';
 import { SystemBars } from './native/system-bars';
 import { LAUNCH } from './session/launch/launch.token';
-import { LaunchScreen } from './start-up/launch-screen';
 import { readyNativeSide } from './start-up/native-start-up';
-import { NavigationErrors } from './start-up/navigation-errors';
 
 @Component({
   selector: 'app-root',
@@ -16,8 +14,11 @@ export class AppComponent {
   private readonly platform = inject(NativePlatform);
   private readonly systemBars = inject(SystemBars);
   private readonly launch = inject(LAUNCH);
-  private readonly launchScreen = inject(LaunchScreen);
-  private readonly navigationErrors = inject(NavigationErrors);
+
+  /** Where the router's outlet goes once the router has loaded (`start-up/router-start.ts`). */
+  readonly outletSlot = viewChild.required('outlet', { read: ViewContainerRef });
+  /** Where the login screen is drawn before that, above the outlet (`start-up/first-screen.ts`). */
+  readonly firstScreenSlot = viewChild.required('firstScreen', { read: ViewContainerRef });
 
   constructor() {
     this.initializeApp();
@@ -31,7 +32,5 @@ export class AppComponent {
     if (!this.launch) {
       void readyNativeSide({ platform: this.platform, systemBars: this.systemBars });
     }
-    this.launchScreen.watchFirstScreen();
-    this.navigationErrors.watch();
   }
 }

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { FormModelField } from '../account-form/form-model-field.directive';
@@ -14,6 +15,7 @@ import { JoinPage } from './join.page';
 @NgModule({
   declarations: [JoinPage],
   imports: [FormModelField, RouterLink, IonButton, IonContent, IonInput, IonRouterLinkWithHref, NextFieldOnEnter, JoinPageRoutingModule],
-  providers: [ModalController],
+  // The dialog's controller and the delegate that draws a screen in it come with this screen.
+  providers: [ModalController, AngularDelegate],
 })
 export class JoinPageModule {}

@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { BackButtonEvent } from '@ionic/core/components';
 
 import { LAUNCH } from '../session/launch/launch.token';
+import { ScreenNavigation } from '../start-up/screen-navigation';
 
 /**
  * The app's own handling of the hardware back button, installed by the login screen and serving
@@ -13,9 +12,8 @@ import { LAUNCH } from '../session/launch/launch.token';
  */
 @Injectable({ providedIn: 'root' })
 export class LoginBackButton {
-  private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly document = inject(DOCUMENT);
+  private readonly navigation = inject(ScreenNavigation);
   private readonly launch = inject(LAUNCH);
   private installed = false;
 
@@ -24,15 +22,18 @@ export class LoginBackButton {
       return;
     }
     this.installed = true;
-    this.platform.backButton.subscribeWithPriority(1, async (processNextHandler) => {
-      // The path alone: a query or a fragment leaves the member on the login screen all the same.
-      if (this.router.url.split(/[?#]/, 1)[0] === '/login') {
-        await askToQuit();
-        // Ionic's own handlers below only pop navigation: none of them closes the app.
-        processNextHandler();
-      } else {
-        await this.nav.pop();
-      }
+    // Ionic's own registration for the hardware back button, which its Angular `Platform` wraps.
+    this.document.addEventListener('ionBackButton', (event) => {
+      (event as BackButtonEvent).detail.register(1, async (processNextHandler) => {
+        // The path alone: a query or a fragment leaves the member on the login screen all the same.
+        if (this.navigation.url().split(/[?#]/, 1)[0] === '/login') {
+          await askToQuit();
+          // Ionic's own handlers below only pop navigation: none of them closes the app.
+          processNextHandler();
+        } else {
+          await this.navigation.back();
+        }
+      });
     });
     this.launch?.handOverBackButton();
   }

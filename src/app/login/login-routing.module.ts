@@ -1,9 +1,15 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { FirstScreen } from '../start-up/first-screen';
+import { FirstLoginPage } from './first-login.page';
 import { LoginPage } from './login.page';
 
-const routes: Routes = [{ path: '', component: LoginPage }];
+const routes: Routes = [
+  // The login screen drawn before the router had loaded becomes the router's first login screen.
+  { path: '', component: FirstLoginPage, canMatch: [() => inject(FirstScreen).waiting()] },
+  { path: '', component: LoginPage },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,10 +1,6 @@
-import { NgModule } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { FormModelField } from '../account-form/form-model-field.directive';
 import { NextFieldOnEnter } from '../account-form/next-field-on-enter.directive';
@@ -13,16 +9,8 @@ import { LoginPage } from './login.page';
 
 @NgModule({
   declarations: [LoginPage],
-  imports: [
-    FormModelField,
-    RouterLink,
-    IonButton,
-    IonContent,
-    IonInput,
-    IonRouterLinkWithHref,
-    IonSpinner,
-    NextFieldOnEnter,
-    LoginPageRoutingModule,
-  ],
+  imports: [FormModelField, IonButton, IonContent, NextFieldOnEnter, LoginPageRoutingModule],
+  // `ion-input` and `ion-spinner` are Ionic's elements themselves (see LoginPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoginPageModule {}

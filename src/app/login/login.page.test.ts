@@ -1,8 +1,4 @@
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
@@ -13,12 +9,11 @@ import { NativeCallTimeout } from '../native/native-time-limits';
 import { LAUNCH } from '../session/launch/launch.token';
 import { Launch } from '../session/launch/launch';
 import { PendingPushFields } from '../session/push-registration';
+import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
+import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginPageModule } from './login.module';
 import { LoginPage, NETWORK_MESSAGE } from './login.page';
-
-@Component({ template: '', standalone: true })
-class BlankPage {}
 
 describe('LoginPage', () => {
   let native: FakeNative;
@@ -36,13 +31,9 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
-        provideRouter([{ path: '**', component: BlankPage }]),
         ...pageProviders(native, network),
         { provide: ValidationToast, useValue: { show: async (message: string) => void toasts.push(message) } },
-        {
-          provide: LoadingController,
-          useValue: { create: async (options: unknown) => (overlays.push(options), { present: async () => undefined }) },
-        },
+        { provide: LoadingOverlay, useValue: { show: async (options: unknown) => void overlays.push(options) } },
       ],
     });
   });
@@ -488,8 +479,7 @@ describe('LoginPage', () => {
 
     it('sends the request without waiting for the loading overlay', async () => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
-      const loadingOverlay = TestBed.inject(LoadingController);
-      loadingOverlay.create = (options) => (overlays.push(options), new Promise(() => undefined));
+      TestBed.inject(LoadingOverlay).show = (options) => (overlays.push(options), new Promise(() => undefined));
 
       await page.login();
 
@@ -508,6 +498,24 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('the links', () => {
+    beforeEach(open);
+
+    it.each([
+      ['회원 가입', '/join/default'],
+      ['비밀번호 찾기', '/findpw'],
+    ])('"%s" asks for a forward navigation to %s, which the browser does not carry out itself', (text, url) => {
+      const forward = vi.spyOn(TestBed.inject(ScreenNavigation), 'forward').mockResolvedValue(true);
+      const link = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a')].find((anchor) => anchor.textContent === text)!;
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+
+      link.dispatchEvent(tap);
+
+      expect(tap.defaultPrevented).toBe(true);
+      expect(forward.mock.calls).toEqual([[url]]);
+    });
+  });
+
   describe('showExitConfirm', () => {
     beforeEach(open);
 
@@ -515,8 +523,7 @@ describe('LoginPage', () => {
       [true, ['/exit']],
       [false, []],
     ])('answered %s leads to %j', async (answer, roots) => {
-      const nav = TestBed.inject(NavController);
-      const navigateRoot = vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true);
+      const navigateRoot = vi.spyOn(TestBed.inject(ScreenNavigation), 'root').mockResolvedValue(true);
       native.webView.confirmAnswer = answer;
 
       await page.showExitConfirm();

@@ -1,5 +1,5 @@
-import { Component, EnvironmentInjector, OnInit, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
 import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
@@ -9,8 +9,10 @@ import { ServiceAnswer, messageOf } from '../api/service-response';
 import { kindOf } from '../session/session-steps';
 import { PushFields, SessionService, issuedKey } from '../session/session.service';
 import { SETTINGS } from '../api/settings';
+import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { LaunchScreen } from '../start-up/launch-screen';
+import { ScreenNavigation } from '../start-up/screen-navigation';
 import { EXIT_QUESTION } from './exit-question';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
@@ -29,8 +31,8 @@ export class LoginPage implements OnInit, PushFields {
   private readonly session = inject(SessionService);
   private readonly backButton = inject(LoginBackButton);
   private readonly validationToast = inject(ValidationToast);
-  private readonly injector = inject(EnvironmentInjector);
-  private readonly nav = inject(NavController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
+  private readonly navigation = inject(ScreenNavigation);
   private readonly webView = inject(WebView);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly systemBars = inject(SystemBars);
@@ -44,6 +46,12 @@ export class LoginPage implements OnInit, PushFields {
   token?: string;
   pushPayload?: PushPayload;
   hasPermission?: boolean;
+
+  constructor() {
+    // The field's element itself, not Ionic's Angular wrapper, which brings Angular's forms package
+    // and, through Ionic's index, the router: the screen is drawn before either has loaded.
+    defineIonInput();
+  }
 
   ngOnInit(): void {
     void this.initialise();
@@ -84,17 +92,20 @@ export class LoginPage implements OnInit, PushFields {
 
   /** The loading overlay of a login: it closes by itself after a second and never waits for the answer. */
   async loading(): Promise<void> {
-    // The overlay's code comes with the first login, not before the form.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
     // It shows no text, so its name tells a screen reader what the dialog is.
-    const overlay = await this.injector.get(LoadingController).create({ duration: 1000, htmlAttributes: { 'aria-label': '불러오는 중' } });
-    await overlay.present();
+    await this.loadingOverlay.show({ duration: 1000, htmlAttributes: { 'aria-label': '불러오는 중' } });
   }
 
   async showExitConfirm(): Promise<void> {
     if (this.webView.confirm(EXIT_QUESTION)) {
-      await this.nav.navigateRoot('/exit');
+      await this.navigation.root('/exit');
     }
+  }
+
+  /** A link's forward navigation; tapped before the router has started, it is carried out once it has. */
+  protected follow(event: Event, url: string): void {
+    event.preventDefault();
+    void this.navigation.forward(url);
   }
 
   private async initialise(): Promise<void> {
@@ -133,6 +144,9 @@ export class LoginPage implements OnInit, PushFields {
       this.takeKey(outcome.key);
       return outcome.accepted;
     }
+    // Only a login screen that checks a key itself shows its spinner: the first one of a launch
+    // stays under the page's own loading state, so the spinner's code is not part of the first screen.
+    void import('@ionic/core/components/ion-spinner.js').then(({ defineCustomElement }) => defineCustomElement());
     void this.session.setupFCM(this);
     this.postmeta.fcm_token = await this.session.readPushToken();
     this.takeKey(await this.session.readKey());

@@ -1,14 +1,16 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 import { startHardwareBackButton } from './hardware-back-button';
 
 /**
- * Ionic's set-up for the whole app, as `provideIonicAngular` does it but without the modal and
- * popover controllers it adds: only the sign-up screen opens a dialog, so the modal code is
- * loaded with that screen instead of before the first one. With `hardwareBackButton` the back
- * button is answered from the app's start rather than once `ion-app` finds the page idle.
+ * Ionic's set-up for the whole app, as `provideIonicAngular` does it but with nothing the first
+ * screen does not draw: no modal and popover controllers and no dialog delegate (the screens that
+ * open a dialog bring them), and no router input binding, which the screens do not use and which
+ * would bring the router along. Only Ionic's per-file entries are imported: its `common` index
+ * reaches the navigation controller, the router and the forms package. With `hardwareBackButton`
+ * the back button is answered from the app's start rather than once `ion-app` finds the page idle.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,7 +26,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
         startHardwareBackButton(document);
       }
     }),
-    provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }

@@ -1,6 +1,4 @@
 import { ApplicationRef, DOCUMENT, Injectable, inject } from '@angular/core';
-import { Router, Event as RouterEvent, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped } from '@angular/router';
-import { filter, take } from 'rxjs';
 
 /**
  * The login screen's loading state as index.html draws it before any script runs, over the app
@@ -10,17 +8,17 @@ import { filter, take } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class LaunchScreen {
   private readonly document = inject(DOCUMENT);
-  private readonly router = inject(Router);
   private readonly app = inject(ApplicationRef);
   private held = false;
+  private markRemoved!: () => void;
+  /** Resolves once it is gone and the screen beneath has had its first frame. */
+  readonly removed = new Promise<void>((resolve) => (this.markRemoved = resolve));
 
-  /** Removes it once the first navigation's screen has been drawn, unless the login screen holds it. */
-  watchFirstScreen(): void {
-    this.router.events.pipe(filter(endsNavigation), take(1)).subscribe(() => {
-      if (!this.held) {
-        this.removeOnceDrawn();
-      }
-    });
+  /** Removes it once the first screen the router opened has been drawn, unless the login screen holds it. */
+  firstNavigationEnded(): void {
+    if (!this.held) {
+      this.removeOnceDrawn();
+    }
   }
 
   hold(): void {
@@ -32,15 +30,15 @@ export class LaunchScreen {
    * drawn themselves, so that no frame shows a half-drawn screen.
    */
   removeOnceDrawn(): void {
-    void this.app.whenStable().then(() => this.document.defaultView?.requestAnimationFrame(() => this.remove()));
+    void this.app.whenStable().then(() => this.nextFrame(() => (this.remove(), this.nextFrame(this.markRemoved))));
   }
 
   private remove(): void {
     this.document.getElementById('launch-screen')?.remove();
     this.document.querySelector('app-root')?.removeAttribute('inert');
   }
-}
 
-function endsNavigation(event: RouterEvent): boolean {
-  return event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped;
+  private nextFrame(then: () => void): void {
+    this.document.defaultView?.requestAnimationFrame(() => then());
+  }
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { AngularDelegate } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,7 +28,7 @@ export interface TermsResult {
   styleUrl: './terms.page.scss',
   encapsulation: ViewEncapsulation.None,
   // Dismissing acts on the topmost dialog whichever controller asks, so the page brings its own.
-  providers: [ModalController],
+  providers: [ModalController, AngularDelegate],
   imports: [IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar],
 })
 export class TermsPage implements OnInit {
