@@ -22,7 +22,7 @@ module.exports = tseslint.config(
   },
   {
     // Playwright fixtures take their dependencies through an object pattern, even an empty one.
-    files: ['e2e/**/*.ts'],
+    files: ['e2e/**/*.ts', 'testing/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
   {

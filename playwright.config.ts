@@ -1,11 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-import { PHONE_APP_PORT, PHONE_ORIGIN, RELEASE_SETTINGS, SERVICE_FRONT_PORT, phoneBrowserArgs, phoneCertificate } from './e2e/container/phone';
 import type { Options } from './e2e/fixtures';
-import { findChromium } from './scripts/chromium';
-
-export const APP_URL = 'http://127.0.0.1:4300';
-export const SERVICE_URL = 'http://127.0.0.1:8788';
+import { findChromium } from './scripts/browsers/chromium';
+import { APP_PORT, APP_URL, PHONE_APP_PORT, SERVICE_FRONT_PORT, SERVICE_PORT, SERVICE_URL } from './testing/addresses';
+import { PHONE_ORIGIN, RELEASE_SETTINGS, phoneBrowserArgs, phoneCertificate } from './testing/container/phone';
 
 /** The suites that run in the simulated phone container, on the release build at https://localhost. */
 const CONTAINER_SUITES = ['**/container.e2e.ts'];
@@ -62,24 +60,24 @@ export default defineConfig<Options>({
   webServer: [
     {
       // The e2e build's origin is the one the service allows besides the phones' own.
-      command: `node --import tsx account-service/src/main.ts --port 8788 --db :memory: --test-controls --app-url ${APP_URL}/ --origin ${APP_URL}`,
+      command: `node --import tsx account-service/src/main.ts --port ${SERVICE_PORT} --db :memory: --test-controls --app-url ${APP_URL}/ --origin ${APP_URL}`,
       url: `${SERVICE_URL}/health`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
-      command: 'node --import tsx scripts/serve-build.ts --port 4300 --test-controls',
+      command: `node --import tsx scripts/dev-servers/serve-build.ts --port ${APP_PORT} --test-controls`,
       url: APP_URL,
       reuseExistingServer: false,
     },
     {
       // The release build (`npm run test:e2e` builds it into dist/container) as the phone loads it.
-      command: `node --import tsx scripts/serve-build.ts --port ${PHONE_APP_PORT} --root dist/container/browser ${tlsFlags}`,
+      command: `node --import tsx scripts/dev-servers/serve-build.ts --port ${PHONE_APP_PORT} --root dist/container/browser ${tlsFlags}`,
       port: PHONE_APP_PORT,
       reuseExistingServer: false,
     },
     {
-      command: `node --import tsx e2e/container/service-front.ts --port ${SERVICE_FRONT_PORT} --upstream ${SERVICE_URL} ${tlsFlags}`,
+      command: `node --import tsx testing/container/service-front.ts --port ${SERVICE_FRONT_PORT} --upstream ${SERVICE_URL} ${tlsFlags}`,
       port: SERVICE_FRONT_PORT,
       reuseExistingServer: false,
     },

@@ -5,13 +5,15 @@
 import { chromium } from '@playwright/test';
 
 import { startAccountService } from '../account-service/src/account-service';
-import { FakeContainer } from '../e2e/container/fake-container';
-import { findChromium } from '../scripts/chromium';
 import type { LoggedRequest } from '../account-service/src/request-log';
+import { findChromium } from '../scripts/browsers/chromium';
+import { APP_URL, SERVICE_PORT } from '../testing/addresses';
+import { FakeContainer } from '../testing/container/fake-container';
+import { STORED_SSO_KEY } from '../testing/stored-names';
 
 const runs = Number(process.argv[2] ?? 7);
 const delayMs = Number(process.argv[3] ?? 100);
-const APP_URL = 'http://127.0.0.1:4300/';
+const APP_ADDRESS = `${APP_URL}/`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,14 +21,14 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  // The e2e build talks to the service on port 8788; `npm run test:e2e` builds it and the
-  // static server serves it (node --import tsx scripts/serve-build.ts).
+  // The e2e build talks to the service on SERVICE_PORT; `npm run test:e2e` builds it and the
+  // static server serves it (node --import tsx scripts/dev-servers/serve-build.ts).
   const service = await startAccountService({
-    port: 8788,
+    port: SERVICE_PORT,
     testControls: true,
     delayMs,
-    appUrl: APP_URL,
-    allowedOrigins: [new URL(APP_URL).origin],
+    appUrl: APP_ADDRESS,
+    allowedOrigins: [new URL(APP_ADDRESS).origin],
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
   const controls = `http://127.0.0.1:${service.port}/__test`;
@@ -39,10 +41,10 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       const container = new FakeContainer(page);
-      container.secureStore.set('capacitor-storage_sso_key', sso_key);
+      container.secureStore.set(STORED_SSO_KEY, sso_key);
       await container.install();
       const started = Date.now();
-      await page.goto(APP_URL + 'login');
+      await page.goto(APP_ADDRESS + 'login');
       await page.waitForURL(/apiuser\/sso/);
       const log = (await (await fetch(`${controls}/requests`)).json()) as LoggedRequest[];
       const arrival = (match: (request: LoggedRequest) => boolean) => log.find(match)?.at ?? NaN;

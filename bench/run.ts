@@ -12,8 +12,10 @@ import { Browser, CDPSession, Page, chromium } from '@playwright/test';
 
 import { startAccountService } from '../account-service/src/account-service';
 import type { LoggedRequest } from '../account-service/src/request-log';
-import { findChromium } from '../scripts/chromium';
-import { Served, startStaticServer } from '../scripts/static-server';
+import { findChromium } from '../scripts/browsers/chromium';
+import { Served, startStaticServer } from '../scripts/dev-servers/static-server';
+import { SERVICE_PORT } from '../testing/addresses';
+import { STORED_SSO_KEY } from '../testing/stored-names';
 import { importChainDepth } from './import-chain';
 import { Spread, ratios, spread } from './spread';
 
@@ -95,7 +97,7 @@ const USABLE_OBSERVER = `
 const origin = (variant: Variant) => `http://127.0.0.1:${variant.port}`;
 
 function build(): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
   for (const reference of ['bench/standalone-starter', 'bench/reference']) {
     execFileSync(process.execPath, ['../../node_modules/@angular/cli/bin/ng.js', 'build'], { stdio: 'inherit', cwd: reference });
   }
@@ -139,7 +141,7 @@ async function main(): Promise<void> {
     ),
   );
   const service = await startAccountService({
-    port: 8788,
+    port: SERVICE_PORT,
     testControls: true,
     delayMs: Number(values.delay),
     allowedOrigins: variants.map(origin),
@@ -152,10 +154,10 @@ async function main(): Promise<void> {
 
   async function storedKey(variant: Variant, key: string, page: Page): Promise<void> {
     await page.addInitScript(
-      ([value, appOrigin]) => {
-        if (location.origin === appOrigin) localStorage.setItem('capacitor-storage_sso_key', value);
+      ([value, appOrigin, name]) => {
+        if (location.origin === appOrigin) localStorage.setItem(name, value);
       },
-      [key, origin(variant)],
+      [key, origin(variant), STORED_SSO_KEY],
     );
   }
 

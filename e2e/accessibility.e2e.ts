@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
+import { LOOKS } from '../testing/looks';
+import { ROUTED_SCREENS, SCREENS, settled } from '../testing/screens';
 import { expect, logInAsDemo, test } from './fixtures';
-import { LOOKS } from './looks';
-import { SCREENS, settled } from './screens';
 
 /**
  * What axe still finds, each for a reason outside the app's own markup:
@@ -16,7 +16,7 @@ const KNOWN: Record<string, string[]> = {
 };
 
 /** The screens on which a member reads and acts, each of which is one main landmark. */
-const MAIN_SCREENS = ['the login form', 'the sign-up form', 'the password reset', 'the terms screen', 'the exit screen', 'the home placeholder', 'the private placeholder'];
+const MAIN_SCREENS = ROUTED_SCREENS.map(({ name }) => name);
 
 /** Every axe violation, best practices included, at every impact. */
 async function violations(page: Page): Promise<string[]> {
@@ -34,7 +34,7 @@ async function topmost(page: Page): Promise<Locator> {
 
 for (const look of LOOKS) {
   test.describe(`accessibility at phone size in the ${look} look`, () => {
-    for (const [name, show] of SCREENS) {
+    for (const { name, show } of SCREENS) {
       test(`${name} has no violations`, async ({ page, service, storage }) => {
         await show({ page, look, service, storeKey: (key) => storage.plant({ sso_key: key }) });
         await settled(page);
@@ -71,7 +71,7 @@ test.describe('accessibility at phone size', () => {
   });
 
   for (const look of LOOKS) {
-    for (const [name, show] of SCREENS) {
+    for (const { name, show } of SCREENS) {
       test(`${name} in the ${look} look has a heading that a screen reader's heading navigation finds`, async ({ page, service, storage }) => {
         await show({ page, look, service, storeKey: (key) => storage.plant({ sso_key: key }) });
         await settled(page);
@@ -81,7 +81,7 @@ test.describe('accessibility at phone size', () => {
     }
   }
 
-  for (const [name, show] of SCREENS.filter(([name]) => MAIN_SCREENS.includes(name))) {
+  for (const { name, show } of SCREENS.filter(({ name }) => MAIN_SCREENS.includes(name))) {
     test(`${name} has exactly one main landmark`, async ({ page, service, storage }) => {
       await show({ page, look: 'md', service, storeKey: (key) => storage.plant({ sso_key: key }) });
       await settled(page);

@@ -1,18 +1,18 @@
 import { Page } from '@playwright/test';
 
-import { SERVICE_URL } from '../playwright.config';
-import { AccountService } from './account-service';
-import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
-import { inContainer } from './container/in-container';
-import { ALLOW_NAVIGATION, DECLARED_PERMISSIONS, PHONE_ORIGIN, RELEASE_SETTINGS } from './container/phone';
-import { POLICY_PROBE_OUTCOMES, probePolicy } from './container/policy-probes';
-import { PICKED_PHOTO, TAKEN_PHOTO } from './container/web-view-media';
+import { AccountService } from '../testing/account-service';
+import { SERVICE_URL } from '../testing/addresses';
+import { ANDROID_WEB_VIEW, FakeContainer, PUSH_REGISTRATION, pushCalls } from '../testing/container/fake-container';
+import { inContainer } from '../testing/container/in-container';
+import { ALLOW_NAVIGATION, DECLARED_PERMISSIONS, PHONE_ORIGIN, RELEASE_SETTINGS } from '../testing/container/phone';
+import { POLICY_PROBE_OUTCOMES, probePolicy } from '../testing/container/policy-probes';
+import { PICKED_PHOTO, TAKEN_PHOTO } from '../testing/container/web-view-media';
+import { FCM_TOKEN, SSO_KEY, STORED_SSO_KEY } from '../testing/stored-names';
 import { DEMO, Dialogs, NEW_MEMBER, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
 import { whenFormShown } from './form-shown';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
 
-const SSO_KEY = 'capacitor-storage_sso_key';
 const WEB_APPLICATION = new URL(RELEASE_SETTINGS.iframe_url);
 
 // The registration, then the listener for the notification that opened the app.
@@ -34,7 +34,7 @@ test.describe('push registration in the container', () => {
       'notificationReceived',
       'notificationActionPerformed',
     ]);
-    expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+    expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
 
     // This screen copied the token before the run stored it: its login carries none.
     await input(page, '아이디').fill(DEMO.id);
@@ -77,7 +77,7 @@ test.describe('push registration in the container', () => {
     await page.waitForTimeout(200);
 
     expect(container.callsTo('Preferences', 'set')).toHaveLength(1);
-    expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+    expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
   });
 
@@ -87,7 +87,7 @@ test.describe('push registration in the container', () => {
   ] as const) {
     test(`a failing ${failing} ends the run silently and leaves the screen untouched`, async ({ page, dialogs }) => {
       const container = await inContainer(page, { failing: [failing] });
-      container.preferences.set('fcm_token', 'older');
+      container.preferences.set(FCM_TOKEN, 'older');
 
       await page.goto('/login');
 
@@ -95,7 +95,7 @@ test.describe('push registration in the container', () => {
       await expect.poll(() => pushSteps(container)).toEqual(PUSH_STEPS.slice(0, done + 1));
       await page.waitForTimeout(200);
       expect(pushSteps(container)).toEqual(PUSH_STEPS.slice(0, done + 1));
-      expect(container.preferences.get('fcm_token')).toBe('older');
+      expect(container.preferences.get(FCM_TOKEN)).toBe('older');
       expect(dialogs.seen).toEqual([]);
     });
   }
@@ -115,7 +115,7 @@ test.describe('push registration in the container', () => {
 
     await page.goto('/login');
 
-    await expect.poll(() => container.preferences.get('fcm_token')).toBe('fcm-token-1');
+    await expect.poll(() => container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
   });
 });
 
@@ -134,7 +134,7 @@ test.describe('start-up and hand-off in the container', () => {
 
   test('the session check goes out while start-up is still waiting, and the hand-off hides the splash screen itself', async ({ page, service }) => {
     const container = await inContainer(page, { unanswered: ['StatusBar.setStyle'] });
-    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
 
     await page.goto('/login');
 
@@ -147,20 +147,20 @@ test.describe('start-up and hand-off in the container', () => {
     test.setTimeout(40_000);
     const container = await inContainer(page);
     const key = await service.sessionFor('demo');
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
     await service.control('check', { delayMs: 12_000 });
 
     await page.goto('/login');
 
     await page.waitForURL((url) => url.href.startsWith(`${service.webUrl}apiuser/sso`), { timeout: 25_000 });
     expect(new URL(page.url()).searchParams.get('sso')).toBe(key);
-    expect(container.secureStore.get(SSO_KEY)).toBe(key);
+    expect(container.secureStore.get(STORED_SSO_KEY)).toBe(key);
   });
 
   test('the hand-off carries the device platform name, and the key comes from the secure store', async ({ page, service }) => {
     const container = await inContainer(page);
     const key = await service.sessionFor('demo');
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
 
     await page.goto('/login');
 
@@ -176,8 +176,8 @@ test.describe('start-up and hand-off in the container', () => {
     await logInAsDemo(page);
     const url = await expectHandOff(page, service);
 
-    expect(container.secureStore.get(SSO_KEY)).toBe(url.searchParams.get('sso'));
-    expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain('sso_key');
+    expect(container.secureStore.get(STORED_SSO_KEY)).toBe(url.searchParams.get('sso'));
+    expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain(SSO_KEY);
     await page.goto('/favicon.png');
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
@@ -270,11 +270,11 @@ test.describe('native calls that never answer', () => {
       stored: 'live key',
       journey: 'the launch shows the form but keeps the key, which the next launch hands over with',
       async run(page, service, container) {
-        const key = container.secureStore.get(SSO_KEY);
+        const key = container.secureStore.get(STORED_SSO_KEY);
         await formShown(page);
         expect(await service.requestsTo('/apiuser/check')).toEqual([]);
         expect(container.callsTo('SecureStorage', 'internalRemoveItem')).toEqual([]);
-        expect(container.secureStore.get(SSO_KEY)).toBe(key);
+        expect(container.secureStore.get(STORED_SSO_KEY)).toBe(key);
 
         container.script.unanswered.length = 0;
         await page.goto('/login');
@@ -329,7 +329,7 @@ test.describe('native calls that never answer', () => {
   for (const { unanswered, journey, stored, run } of HANGS) {
     test(`with ${unanswered} unanswered, ${journey}`, async ({ page, service }) => {
       const container = await inContainer(page, { unanswered: [unanswered] });
-      if (stored === 'live key') container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+      if (stored === 'live key') container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
 
       await page.goto('/login');
       await run(page, service, container);
@@ -370,7 +370,7 @@ test.describe('the hardware back button in the container', () => {
   ] as const) {
     test(`at "${path}" asks from the first frame shown, before the framework has started, once per press; "no" changes nothing, then ${after}`, async ({ page, service, dialogs }) => {
       const container = await inContainer(page);
-      container.secureStore.set(SSO_KEY, stored === 'live' ? await service.sessionFor('demo') : 'refused-key');
+      container.secureStore.set(STORED_SSO_KEY, stored === 'live' ? await service.sessionFor('demo') : 'refused-key');
       await service.control('check', { delayMs: 1500 });
       await throttleCpu(page, 4);
       // What the framework had drawn at each press: nothing while it has not started.
@@ -414,7 +414,7 @@ test.describe('the hardware back button in the container', () => {
   test('"yes" before the framework has started closes the app, as the exit screen does', async ({ page, service, dialogs }) => {
     dialogs.confirmAnswer = true;
     const container = await inContainer(page);
-    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await service.control('check', { hang: true });
     await throttleCpu(page, 4);
     await page.goto('/login');
@@ -461,7 +461,7 @@ test.describe('the web application after the hand-off', () => {
   /** Logs the demo member in through the stored key: the web application's first page fills the web view. */
   async function handedOff(page: Page, service: AccountService, phone: Parameters<typeof inContainer>[2] = {}): Promise<FakeContainer> {
     const container = await inContainer(page, {}, phone);
-    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await page.goto('/login');
     await expectHandOff(page, service);
     await expect(page.getByTestId('member-id')).toHaveText('demo');
@@ -602,7 +602,7 @@ test.describe("the phone's web view", () => {
     test(`with allowNavigation ${JSON.stringify(allowNavigation)} the hand-off opens ${inside ? 'inside the app' : 'outside it'}`, async ({ page, service }) => {
       const container = await inContainer(page, {}, { allowNavigation });
       const key = await service.sessionFor('demo');
-      container.secureStore.set(SSO_KEY, key);
+      container.secureStore.set(STORED_SSO_KEY, key);
 
       await page.goto('/login');
 
@@ -623,7 +623,7 @@ test.describe("the phone's web view", () => {
 
   test("the web application's logout link brings the member back to the app's own origin", async ({ page, service }) => {
     const container = await inContainer(page);
-    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await page.goto('/login');
     await expectHandOff(page, service);
 
@@ -631,13 +631,13 @@ test.describe("the phone's web view", () => {
 
     await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    expect(container.secureStore.has(SSO_KEY)).toBe(false);
+    expect(container.secureStore.has(STORED_SSO_KEY)).toBe(false);
   });
 
   test('회원 탈퇴 in the web application deletes the member and comes back to the login form at https://localhost', async ({ page, service }) => {
     const container = await inContainer(page);
     const key = await service.sessionFor('demo');
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
     await page.goto('/login');
     await expectHandOff(page, service);
 
@@ -652,14 +652,14 @@ test.describe("the phone's web view", () => {
 
     await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
-    expect(container.secureStore.has(SSO_KEY)).toBe(false);
+    expect(container.secureStore.has(STORED_SSO_KEY)).toBe(false);
     expect(container.failedLoads).toEqual([]);
     expect(container.openedOutside).toEqual([]);
   });
 
   test('refuses cleartext, from the app and from the web application', async ({ page, service }) => {
     const container = await inContainer(page);
-    container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await page.goto('/login');
     await expectHandOff(page, service);
     const outbox = `${SERVICE_URL}/web/outbox`;
@@ -708,14 +708,14 @@ test.describe('keys and steps the hand-off cannot carry', () => {
     for (const [name, fault, error] of FAULTS) {
       test(`at "${path}", ${name}: the login form, the key forgotten, one debug line`, async ({ page, service, debugLog }) => {
         const container = await inContainer(page, 'platform' in fault ? { platform: fault.platform } : {});
-        container.secureStore.set(SSO_KEY, 'key' in fault ? fault.key : await service.sessionFor('demo'));
+        container.secureStore.set(STORED_SSO_KEY, 'key' in fault ? fault.key : await service.sessionFor('demo'));
         await service.control('check', { json: { status: 'OK' } });
 
         await page.goto(path);
 
         await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
         await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
-        await expect.poll(() => container.secureStore.has(SSO_KEY)).toBe(false);
+        await expect.poll(() => container.secureStore.has(STORED_SSO_KEY)).toBe(false);
         expect(debugLog.filter((line) => line.startsWith('The hand-off could not be made'))).toEqual([`The hand-off could not be made: ${error}`]);
         expect((await service.requests()).filter((request) => request.url.startsWith('/web/'))).toEqual([]);
       });
@@ -750,7 +750,7 @@ test.describe('stores that refuse', () => {
       journey: 'the launch counts the push token as not stored, and the login goes out without one',
       line: 'The stored push token could not be read:',
       async run(page, container, service) {
-        container.preferences.set('fcm_token', 'stored-token');
+        container.preferences.set(FCM_TOKEN, 'stored-token');
         await page.goto('/login');
         await logInAsDemo(page);
         await expectHandOff(page, service);
@@ -762,7 +762,7 @@ test.describe('stores that refuse', () => {
       journey: 'the sign-up screen counts the push token as not stored, and the sign-up goes out without one',
       line: 'The stored push token could not be read:',
       async run(page, container, service) {
-        container.preferences.set('fcm_token', 'stored-token');
+        container.preferences.set(FCM_TOKEN, 'stored-token');
         await page.goto('/join/default');
         await signUp(page);
         await expectHandOff(page, service);
@@ -777,7 +777,7 @@ test.describe('stores that refuse', () => {
         await expect.poll(() => pushCalls(container.callNames())).toEqual(PUSH_REGISTRATION);
         await logInAsDemo(page);
         await expectHandOff(page, service);
-        expect(container.preferences.has('fcm_token')).toBe(false);
+        expect(container.preferences.has(FCM_TOKEN)).toBe(false);
       },
     },
     {
@@ -785,7 +785,7 @@ test.describe('stores that refuse', () => {
       journey: 'the launch counts the key as not stored: the form, and no check',
       line: 'The stored session key could not be read:',
       async run(page, container, service) {
-        container.secureStore.set(SSO_KEY, await service.sessionFor('demo'));
+        container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
         await page.goto('/login');
         await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
         expect(await service.requestsTo('/apiuser/check')).toEqual([]);
@@ -800,7 +800,7 @@ test.describe('stores that refuse', () => {
         await logInAsDemo(page);
         const url = await expectHandOff(page, service);
         expect(url.searchParams.get('sso')).toBeTruthy();
-        expect(container.secureStore.has(SSO_KEY)).toBe(false);
+        expect(container.secureStore.has(STORED_SSO_KEY)).toBe(false);
       },
     },
     {
@@ -821,7 +821,7 @@ test.describe('stores that refuse', () => {
       journey: 'a refused key leaves the form shown',
       line: 'The session key could not be removed:',
       async run(page, container) {
-        container.secureStore.set(SSO_KEY, 'refused-key');
+        container.secureStore.set(STORED_SSO_KEY, 'refused-key');
         await page.goto('/login');
         await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
         await input(page, '아이디').fill(DEMO.id);
@@ -854,7 +854,7 @@ test.describe('the error page after the hand-off', () => {
     test(`when ${cause}, shows the app's own page, whose "다시 시도" hands over again once the web application is up`, async ({ page, service }) => {
       const container = await inContainer(page);
       const key = await service.sessionFor('demo');
-      container.secureStore.set(SSO_KEY, key);
+      container.secureStore.set(STORED_SSO_KEY, key);
       let down = true;
       if (abort) await page.route(`${WEB_APPLICATION.origin}/**`, (route) => (down ? route.abort(abort) : route.fallback()));
       if (status) await service.control('sso', { status });
@@ -883,7 +883,7 @@ test.describe('the error page after the hand-off', () => {
       await expect(page.getByTestId('member-id')).toHaveText('demo');
       // The retry hands over with the stored key, without a check: the member stays logged in.
       expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
-      expect(container.secureStore.get(SSO_KEY)).toBe(key);
+      expect(container.secureStore.get(STORED_SSO_KEY)).toBe(key);
     });
   }
 });

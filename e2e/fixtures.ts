@@ -1,26 +1,15 @@
-import { Locator, Page, expect, test as base } from '@playwright/test';
+import { Page, expect, test as base } from '@playwright/test';
 
 import type { LoggedRequest } from '../account-service/src/request-log';
-import { AccountService, LOCAL_SERVICE_URLS, ServiceUrls } from './account-service';
+import { AccountService, LOCAL_SERVICE_URLS, ServiceUrls } from '../testing/account-service';
+import { DEMO, NEW_MEMBER } from '../testing/members';
+import { input } from '../testing/screens';
+import { BROWSER_FCM_TOKEN, STORED_SSO_KEY } from '../testing/stored-names';
 
-export { expect };
+export { DEMO, NEW_MEMBER, expect, input };
 
-export const DEMO = { id: 'demo', email: 'demo@example.com', password: 'demo1234' };
-
-/** A member the sign-up tests create. */
-export const NEW_MEMBER = {
-  username: 'newbie',
-  passwd: 'S3cret pass',
-  name: '김신입',
-  company: '새싹 주식회사',
-  mobile: '010-9876-5432',
-  email: 'newbie@example.com',
-};
-
-const SSO_KEY = 'capacitor-storage_sso_key';
 const REFUSAL = /violates the (following|document's) Content Security Policy/;
 const FAILED_REQUEST = /^Failed to load resource/;
-const FCM_TOKEN = 'CapacitorStorage.fcm_token';
 
 /** The web view's blocking dialogs, answered the way a test says. */
 export class Dialogs {
@@ -78,7 +67,7 @@ export class Storage {
         if (planted.sso_key !== undefined) localStorage.setItem(keys[0], planted.sso_key);
         if (planted.fcm_token !== undefined) localStorage.setItem(keys[1], planted.fcm_token);
       },
-      [[SSO_KEY, FCM_TOKEN], values] as const,
+      [[STORED_SSO_KEY, BROWSER_FCM_TOKEN], values] as const,
     );
   }
 
@@ -87,7 +76,7 @@ export class Storage {
     if (new URL(this.page.url()).origin !== this.appOrigin) {
       await this.page.goto('/favicon.png');
     }
-    return this.page.evaluate((key) => localStorage.getItem(key), SSO_KEY);
+    return this.page.evaluate((key) => localStorage.getItem(key), STORED_SSO_KEY);
   }
 }
 
@@ -206,11 +195,6 @@ export async function watchRefusals(page: Page): Promise<void> {
 /** The directives the page's Content-Security-Policy has refused so far. */
 export function refusals(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { refused: string[] }).refused);
-}
-
-/** The native input with this placeholder on the screen shown (screens beneath stay in the DOM). */
-export function input(page: Page, placeholder: string): Locator {
-  return page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) input[placeholder="${placeholder}"]`);
 }
 
 /** Fills the login form shown with the demo member's ID and password and taps "로그인". */

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { FakeContainer } from './container/fake-container';
-import { inContainer } from './container/in-container';
+import { FakeContainer } from '../testing/container/fake-container';
+import { inContainer } from '../testing/container/in-container';
 import { DEMO, expect, test } from './fixtures';
 
 // Run in the browser and in the simulated Android container (see playwright.config.ts).

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import type { CallName } from '../account-service/src/call-controls';
-import { AccountService, CallControl } from './account-service';
+import { AccountService, CallControl } from '../testing/account-service';
+import { STORED_SSO_KEY } from '../testing/stored-names';
 import { DEMO, Dialogs, expect, expectHandOff, input, logInAsDemo, test } from './fixtures';
 
 const NETWORK = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
@@ -124,7 +125,7 @@ test.describe('a misbehaving service', () => {
     for (const hostile of CASES) {
       await answerWith(page, service, 'check', hostile);
       await page.goto('/favicon.png');
-      await page.evaluate(() => localStorage.setItem('capacitor-storage_sso_key', 'stored-key'));
+      await page.evaluate((name) => localStorage.setItem(name, 'stored-key'), STORED_SSO_KEY);
       await page.goto('/init');
 
       await expect(page.getByRole('button', { name: '로그인' }), hostile.name).toBeVisible();

@@ -4,16 +4,16 @@
 // reachable by scrolling, nothing under the system bars.
 import { Page } from '@playwright/test';
 
-import { AccountService } from './account-service';
-import { ANDROID_SYSTEM_BARS, LARGE_TEXT_ZOOMS, setTextZoom } from './container/android-screen';
-import { FakeContainer } from './container/fake-container';
-import { inContainer } from './container/in-container';
+import { AccountService } from '../testing/account-service';
+import { ANDROID_SYSTEM_BARS, LARGE_TEXT_ZOOMS, setTextZoom } from '../testing/container/android-screen';
+import { FakeContainer } from '../testing/container/fake-container';
+import { inContainer } from '../testing/container/in-container';
+import { LOOKS } from '../testing/looks';
+import { SCREENS, ShowScreen, settled } from '../testing/screens';
+import { STORED_SSO_KEY } from '../testing/stored-names';
 import { expect, test } from './fixtures';
-import { LOOKS } from './looks';
 import { largeTextFaults, screenMarks, scrollToEnd, underTheBars } from './screen-measures';
-import { SCREENS, ShowScreen, settled } from './screens';
 
-const SECURE_KEY = 'capacitor-storage_sso_key';
 
 async function atTextZoom(page: Page, percent: number): Promise<FakeContainer> {
   const container = await inContainer(page);
@@ -23,7 +23,7 @@ async function atTextZoom(page: Page, percent: number): Promise<FakeContainer> {
 
 /** What is wrong with one screen at this text size, at rest and scrolled to the end. */
 async function faultsOf(page: Page, look: string, service: AccountService, container: FakeContainer, show: ShowScreen): Promise<string[]> {
-  await show({ page, look, service, storeKey: async (key) => void container.secureStore.set(SECURE_KEY, key) });
+  await show({ page, look, service, storeKey: async (key) => void container.secureStore.set(STORED_SSO_KEY, key) });
   await settled(page);
   const atRest = await page.evaluate(screenMarks);
   const faults = [...largeTextFaults(atRest), ...underTheBars(atRest, ANDROID_SYSTEM_BARS)];
@@ -34,7 +34,7 @@ async function faultsOf(page: Page, look: string, service: AccountService, conta
 
 for (const look of LOOKS) {
   test.describe(`text at 200 % in the ${look} look, in the Android container`, () => {
-    for (const [name, show] of SCREENS) {
+    for (const { name, show } of SCREENS) {
       test(`${name}: nothing overlaps, leaves the width, is cut off, breaks a word or sits under the bars`, async ({ page, service }) => {
         const container = await atTextZoom(page, 200);
 
@@ -48,7 +48,7 @@ for (const look of LOOKS) {
       test.setTimeout(SCREENS.length * 5_000);
       const container = await atTextZoom(page, percent);
 
-      for (const [name, show] of SCREENS) {
+      for (const { name, show } of SCREENS) {
         await service.reset();
         container.secureStore.clear();
         expect(await faultsOf(page, look, service, container, show), name).toEqual([]);

@@ -1,11 +1,11 @@
 import { Page } from '@playwright/test';
 
-import { APP_URL } from '../playwright.config';
-import { ANDROID_WEB_VIEW, ContainerScript, FakeContainer, PUSH_REGISTRATION, pushCalls } from './container/fake-container';
-import { AccountService } from './account-service';
+import { AccountService } from '../testing/account-service';
+import { APP_URL } from '../testing/addresses';
+import { ANDROID_WEB_VIEW, ContainerScript, FakeContainer, PUSH_REGISTRATION, pushCalls } from '../testing/container/fake-container';
+import { FCM_TOKEN, STORED_SSO_KEY } from '../testing/stored-names';
 import { DEMO, expect, expectHandOff, input, logInAsDemo, test, throttleCpu } from './fixtures';
 
-const SECURE_KEY = 'capacitor-storage_sso_key';
 const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 const BRAND = 'rgb(107, 19, 53)';
 
@@ -61,7 +61,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
   for (const delayMs of [100, 200]) {
     test(`with the check answered after ${delayMs} ms registers for push, styles the status bar and hides the splash screen before the hand-off`, async ({ page, service }) => {
       const container = await inContainer(page);
-      container.secureStore.set(SECURE_KEY, await service.sessionFor('demo'));
+      container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
       await service.control('check', { delayMs });
       await throttleCpu(page, 4);
       const before = callsBeforeHandOff(page, container, service);
@@ -71,7 +71,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
       const calls = await before;
 
       expect(pushCalls(calls).slice(0, PUSH_REGISTRATION.length)).toEqual(PUSH_REGISTRATION);
-      expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+      expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
       expect(calls).toContain('StatusBar.setStyle');
       expect(calls).toContain('SplashScreen.hide');
       expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
@@ -80,7 +80,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
 
   test('with the check answered at once still starts push registration before the hand-off', async ({ page, service }) => {
     const container = await inContainer(page);
-    container.secureStore.set(SECURE_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await throttleCpu(page, 4);
     const before = callsBeforeHandOff(page, container, service);
 
@@ -92,8 +92,8 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
 
   test('a push step that fails ends the run silently and holds nothing up', async ({ page, service }) => {
     const container = await inContainer(page, { failing: ['FirebaseMessaging.requestPermissions'] });
-    container.secureStore.set(SECURE_KEY, await service.sessionFor('demo'));
-    container.preferences.set('fcm_token', 'older');
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
+    container.preferences.set(FCM_TOKEN, 'older');
     await service.control('check', { delayMs: 100 });
     await throttleCpu(page, 4);
     const before = callsBeforeHandOff(page, container, service);
@@ -102,12 +102,12 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
     await expectHandOff(page, service);
 
     expect(pushCalls(await before)).toEqual(PUSH_REGISTRATION.slice(0, 3));
-    expect(container.preferences.get('fcm_token')).toBe('older');
+    expect(container.preferences.get(FCM_TOKEN)).toBe('older');
   });
 
   test('the splash screen is hidden over the loading state, never over a white page', async ({ page, service }) => {
     const container = await inContainer(page);
-    container.secureStore.set(SECURE_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await service.control('check', { delayMs: 100 });
     await throttleCpu(page, 4);
     const atSplashHidden = new Promise<string>((resolve) => void page.exposeFunction('__splashHidden', resolve));
@@ -130,7 +130,7 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
 
   test('the back step after the hand-off does not run the app again', async ({ page, service }) => {
     const container = await inContainer(page);
-    container.secureStore.set(SECURE_KEY, await service.sessionFor('demo'));
+    container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
     await page.goto('/login');
     await expectHandOff(page, service);
 

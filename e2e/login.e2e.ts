@@ -1,4 +1,4 @@
-import { header } from './account-service';
+import { header } from '../testing/account-service';
 import { DEMO, expect, expectHandOff, expectToast, input, logInAsDemo, test, throttleCpu } from './fixtures';
 import { whenFormShown } from './form-shown';
 

@@ -1,18 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 
+import { LOOKS, inLook } from '../testing/looks';
+import { FORMS, HOME, OPEN_DIALOG, SHOWN_SCREEN, SIGN_UP, SIGN_UP_FIELDS, landmark } from '../testing/screens';
 import { DEMO, expect, expectHandOff, expectToast, input, test } from './fixtures';
-import { LOOKS, inLook } from './looks';
-import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from './measures';
-
-const SIGN_UP_FIELDS = ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일'];
-const FORMS: [string, string, string[]][] = [
-  ['the login form', '/login', ['아이디', '비밀번호']],
-  ['the sign-up form', '/join/default', SIGN_UP_FIELDS],
-  ['the password reset', '/findpw', ['이메일']],
-];
+import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from './form-measures';
 
 /** Every visible thing a member can tap on the screen shown (or in `within`) that is smaller than a thumb. */
-function smallTapTargets(page: Page, within = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'): Promise<string[]> {
+function smallTapTargets(page: Page, within = SHOWN_SCREEN): Promise<string[]> {
   return page.locator(within).evaluate(smallTapTargetsIn);
 }
 
@@ -22,7 +16,7 @@ function field(page: Page, placeholder: string): Locator {
 
 for (const look of LOOKS) {
   test.describe(`in the ${look} look`, () => {
-    for (const [name, path, placeholders] of FORMS) {
+    for (const { name, path, fields: placeholders } of FORMS) {
       test(`${name}: every field has a visible boundary, the brand colour on focus and readable words`, async ({ page }) => {
         await page.goto(inLook(path, look));
 
@@ -37,27 +31,24 @@ for (const look of LOOKS) {
     }
 
     test('every button, link and field on the account screens is at least 44x44', async ({ page }) => {
-      for (const [, path] of FORMS) {
+      for (const { path, settled } of [...FORMS, HOME]) {
         await page.goto(inLook(path, look));
-        await page.locator('ion-button').first().waitFor();
+        await landmark(page, settled).waitFor();
         expect(await smallTapTargets(page), path).toEqual([]);
       }
-      await page.goto(inLook('/home', look));
-      await page.getByRole('link').waitFor();
-      expect(await smallTapTargets(page), '/home').toEqual([]);
     });
 
     test("the terms dialog's buttons are at least 44x44", async ({ page }) => {
-      await page.goto(inLook('/join/default', look));
+      await page.goto(inLook(SIGN_UP.path, look));
       await page.getByRole('checkbox').click();
-      const dialog = page.locator('ion-modal:not(.overlay-hidden)');
+      const dialog = page.locator(OPEN_DIALOG);
       await dialog.getByRole('button', { name: '동의합니다' }).waitFor();
 
-      expect(await smallTapTargets(page, 'ion-modal:not(.overlay-hidden)')).toEqual([]);
+      expect(await smallTapTargets(page, OPEN_DIALOG)).toEqual([]);
     });
 
     test('the sign-up fields keep a visible label once filled', async ({ page }) => {
-      await page.goto(inLook('/join/default', look));
+      await page.goto(inLook(SIGN_UP.path, look));
 
       for (const placeholder of SIGN_UP_FIELDS) {
         await input(page, placeholder).fill('가나다');

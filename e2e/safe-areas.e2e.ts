@@ -2,15 +2,15 @@
 // bar or the gesture bar, on any screen, in either look, at rest or scrolled to the end.
 import { Page } from '@playwright/test';
 
-import { ANDROID_SYSTEM_BARS } from './container/android-screen';
-import { inContainer } from './container/in-container';
+import { ANDROID_SYSTEM_BARS } from '../testing/container/android-screen';
+import { inContainer } from '../testing/container/in-container';
+import { LOOKS, inLook } from '../testing/looks';
+import { IPHONE_INSETS, IPHONE_SIDEWAYS_INSETS, Insets, reportSafeArea } from '../testing/phone-insets';
+import { SCREENS, settled } from '../testing/screens';
+import { STORED_SSO_KEY } from '../testing/stored-names';
 import { Storage, expect, test } from './fixtures';
-import { LOOKS, inLook } from './looks';
-import { IPHONE_INSETS, IPHONE_SIDEWAYS_INSETS, Insets, reportSafeArea } from './phone-screens';
 import { screenMarks, scrollToEnd, underTheBars } from './screen-measures';
-import { SCREENS, settled } from './screens';
 
-const SECURE_KEY = 'capacitor-storage_sso_key';
 /** The screens with a header bar. */
 const HEADER_SCREENS = ['the terms dialog', 'the terms screen', 'the home placeholder', 'the private placeholder'];
 
@@ -28,7 +28,7 @@ const PHONES: Record<(typeof LOOKS)[number], Phone> = {
     insets: ANDROID_SYSTEM_BARS,
     setUp: async (page) => {
       const container = await inContainer(page);
-      return async (key) => void container.secureStore.set(SECURE_KEY, key);
+      return async (key) => void container.secureStore.set(STORED_SSO_KEY, key);
     },
   },
   ios: {
@@ -45,7 +45,7 @@ for (const look of LOOKS) {
   const phone = PHONES[look];
 
   test.describe(`the safe areas in the ${look} look ${phone.name}`, () => {
-    for (const [name, show] of SCREENS) {
+    for (const { name, show } of SCREENS) {
       test(`${name}: nothing under the bars, at rest or scrolled to the end`, async ({ page, service, storage }) => {
         const storeKey = await phone.setUp(page, storage);
         await show({ page, look, service, storeKey });
@@ -59,7 +59,7 @@ for (const look of LOOKS) {
     }
 
     // A header bar keeps clear of the top itself: the content beneath starts right at its bottom.
-    for (const [name, show] of SCREENS.filter(([name]) => HEADER_SCREENS.includes(name))) {
+    for (const { name, show } of SCREENS.filter(({ name }) => HEADER_SCREENS.includes(name))) {
       test(`${name}: the scroll area starts at the header bar's bottom`, async ({ page, service, storage }) => {
         const storeKey = await phone.setUp(page, storage);
         await show({ page, look, service, storeKey });
@@ -117,7 +117,7 @@ for (const look of LOOKS) {
 test.describe('the safe areas in the ios look on an iPhone turned sideways', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 
-  for (const [name, show] of SCREENS) {
+  for (const { name, show } of SCREENS) {
     test(`${name}: nothing under the notch or the home indicator, at rest or scrolled to the end`, async ({ page, service, storage }) => {
       await reportSafeArea(page, IPHONE_SIDEWAYS_INSETS);
       await show({ page, look: 'ios', service, storeKey: (key) => storage.plant({ sso_key: key }) });

@@ -1,7 +1,7 @@
 // What a screen draws, measured in the page, and the faults found in it: things under the system
 // bars, and, with large text, things that overlap, leave the screen's width, are cut off or break a
 // word. `screenMarks` runs inside the page and is self-contained; the rest reads its answer.
-import type { Insets } from './phone-screens';
+import type { Insets } from '../testing/phone-insets';
 
 /** A rectangle in CSS px of the viewport. */
 export interface Box {

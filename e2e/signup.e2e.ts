@@ -1,4 +1,4 @@
-import { header } from './account-service';
+import { header } from '../testing/account-service';
 import { NEW_MEMBER, expect, expectHandOff, expectToast, input, test } from './fixtures';
 import { agree, agreementBox, answerTerms, fillForm, openTerms, termsDialog } from './sign-up-steps';
 

@@ -1,19 +1,8 @@
-import { DEMO } from '../fixtures';
-import { FORMS, SIGN_UP_FIELDS } from './account-screens';
+import { DEMO } from '../../testing/members';
+import { FORMS, ROUTED_SCREENS, SIGN_UP_FIELDS } from '../../testing/screens';
 import { violations } from './axe';
 import { expect, test } from './fixtures';
 import { PhonePage } from './phone-page';
-
-/** A screen: its name, its path, and what shows it is ready. */
-type Screen = [string, string, (phone: PhonePage) => Promise<unknown>];
-
-const SCREENS: Screen[] = [
-  ...FORMS.map(([name, path, button]): Screen => [name, path, (phone) => phone.button(button)]),
-  ['the terms screen', '/terms', (phone) => phone.visible('h2', '이용약관')],
-  ['the exit screen', '/exit', (phone) => phone.visible('app-exit img')],
-  ['the home placeholder', '/home', (phone) => phone.link('Ionic 문서')],
-  ['the private placeholder', '/private', (phone) => phone.visible('app-private ion-title', 'private')],
-];
 
 /**
  * What axe still finds, each for a reason outside the app's own markup:
@@ -42,10 +31,10 @@ function busy(phone: PhonePage, content: string): Promise<boolean> {
 }
 
 test.describe('accessibility in WebKit at phone size', () => {
-  for (const [name, path, ready] of SCREENS) {
+  for (const { name, path, settled } of ROUTED_SCREENS) {
     test(`${name} has no violations`, async ({ phone, look }) => {
       await phone.open(path);
-      await ready(phone);
+      await phone.landmark(settled);
 
       expect(await violations(phone.driver)).toEqual(KNOWN[`${look} ${name}`] ?? []);
     });
@@ -121,10 +110,10 @@ test.describe('accessibility in WebKit at phone size', () => {
 // Roles and names as WebKit's own accessibility tree gives them to a screen reader (WebDriver's
 // computed role and label), not as a test library would compute them.
 test.describe("what WebKit's accessibility tree tells a screen reader", () => {
-  for (const [name, path, button, placeholders] of FORMS) {
+  for (const { name, path, submit, fields: placeholders } of FORMS) {
     test(`${name}: a page in Korean whose every field is a text box named as its placeholder`, async ({ phone }) => {
       await phone.open(path);
-      await phone.button(button);
+      await phone.button(submit);
 
       expect(await phone.driver.executeScript(() => document.documentElement.lang)).toBe('ko');
       for (const placeholder of placeholders) {

@@ -1,4 +1,4 @@
-import { NEW_MEMBER } from '../fixtures';
+import { NEW_MEMBER } from '../../testing/members';
 import { violations } from './axe';
 import { expect, test } from './fixtures';
 import { confirmDeletion, requestDeletion, signUpAsNewMember } from './member-steps';

@@ -1,7 +1,7 @@
 import { TestInfo, expect, test as base } from '@playwright/test';
 import { WebDriver } from 'selenium-webdriver';
 
-import { AccountService } from '../account-service';
+import { AccountService } from '../../testing/account-service';
 import { Look, PhonePage } from './phone-page';
 import { ConsoleMessage, WebKitDriver } from './webkit-driver';
 

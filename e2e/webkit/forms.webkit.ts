@@ -1,4 +1,5 @@
-import { DEMO, NEW_MEMBER } from '../fixtures';
+import { DEMO, NEW_MEMBER } from '../../testing/members';
+import { FORMS } from '../../testing/screens';
 import { expect, test } from './fixtures';
 import { askForPasswordMail, logIn, signUpAsNewMember } from './member-steps';
 
@@ -51,13 +52,7 @@ test.describe('the forms in WebKit', () => {
 // WebKit's driver has no input method: the Enter of a composition is the keydown Android's Korean
 // keyboards send, dispatched by hand. It covers the fields' own handling, not the browser's.
 test.describe('Enter during a Hangul composition in WebKit', () => {
-  const FORMS: [string, string[]][] = [
-    ['/login', ['아이디', '비밀번호']],
-    ['/join/default', ['아이디', '비밀번호', '비밀번호 확인', '이름', '회사명', '휴대폰 번호', '이메일']],
-    ['/findpw', ['이메일']],
-  ];
-
-  for (const [path, placeholders] of FORMS) {
+  for (const { path, fields: placeholders } of FORMS) {
     test(`${path}: is held back in every field, and the focus stays; a plain Enter in a "next" field moves on`, async ({ phone }) => {
       await phone.open(path);
       await phone.input(placeholders[0]);

@@ -1,6 +1,6 @@
 import { Key } from 'selenium-webdriver';
 
-import { APP_URL } from '../../playwright.config';
+import { APP_URL } from '../../testing/addresses';
 import { PhonePage } from './phone-page';
 import { expect, test } from './fixtures';
 

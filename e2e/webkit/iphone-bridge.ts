@@ -6,7 +6,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BASE_METHODS, PLUGIN_PACKAGES, PluginHeader } from '../container/plugin-headers';
+import { BASE_METHODS, PLUGIN_PACKAGES, PluginHeader } from '../../testing/container/plugin-headers';
 
 /** The app's own origin on iOS: Capacitor's `capacitor` scheme and `localhost` host. */
 export const IPHONE_ORIGIN = 'capacitor://localhost';

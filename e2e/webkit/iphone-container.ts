@@ -1,4 +1,4 @@
-// The test's side of the simulated iPhone container. The phone browser (iphone_container.py) plays
+// The test's side of the simulated iPhone container. The phone browser (iphone_web_view.py) plays
 // WKWebView with Capacitor's iOS view controller around it; it reports every bridge message and
 // what the navigation delegate and the UI delegate saw over a Unix socket of this test, and this
 // side answers each plugin call from the test's script with the native side both containers share.
@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { BridgeMessage, ContainerScript, IOS_ANSWERS, NativeResult, NativeSide } from '../container/native-side';
-import { ALLOW_NAVIGATION, ERROR_PATH, RELEASE_SETTINGS, SERVICE_FRONT_PORT, phoneCertificate } from '../container/phone';
+import { SERVICE_FRONT_PORT } from '../../testing/addresses';
+import { BridgeMessage, ContainerScript, IOS_ANSWERS, NativeResult, NativeSide } from '../../testing/container/native-side';
+import { ALLOW_NAVIGATION, ERROR_PATH, RELEASE_SETTINGS, phoneCertificate } from '../../testing/container/phone';
 import { IPHONE_ORIGIN, iosBridgeScripts, iosPlugins } from './iphone-bridge';
 import { IPhoneNetwork } from './iphone-network';
 

@@ -1,5 +1,5 @@
-import { AccountService } from '../account-service';
-import { RELEASE_SETTINGS } from '../container/phone';
+import { AccountService } from '../../testing/account-service';
+import { RELEASE_SETTINGS } from '../../testing/container/phone';
 import { expect, inPhoneBrowser, test as base } from './fixtures';
 import { IPHONE_ORIGIN } from './iphone-bridge';
 import { IPhoneContainer } from './iphone-container';

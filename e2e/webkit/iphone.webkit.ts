@@ -1,17 +1,17 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js';
 import { Key } from 'selenium-webdriver';
 
-import { PUSH_REGISTRATION, pushCalls } from '../container/native-side';
-import { ERROR_PATH, RELEASE_SETTINGS } from '../container/phone';
-import { POLICY_PROBE_OUTCOMES, probePolicy } from '../container/policy-probes';
-import { DEMO, NEW_MEMBER } from '../fixtures';
+import { PUSH_REGISTRATION, pushCalls } from '../../testing/container/native-side';
+import { ERROR_PATH, RELEASE_SETTINGS } from '../../testing/container/phone';
+import { POLICY_PROBE_OUTCOMES, probePolicy } from '../../testing/container/policy-probes';
+import { DEMO, NEW_MEMBER } from '../../testing/members';
+import { FCM_TOKEN, SSO_KEY, STORED_SSO_KEY } from '../../testing/stored-names';
 import { IPHONE_ORIGIN } from './iphone-bridge';
 import { IPhoneContainer } from './iphone-container';
 import { expect, test } from './iphone-fixtures';
 import { askForPasswordMail, confirmDeletion, logIn, signUpAsNewMember } from './member-steps';
 import { PhonePage } from './phone-page';
 
-const SSO_KEY = 'capacitor-storage_sso_key';
 const WEB_APPLICATION = new URL(RELEASE_SETTINGS.iframe_url);
 const SERVICE = new URL(RELEASE_SETTINGS.endpoint);
 const HAND_OFF = `${WEB_APPLICATION.href}apiuser/sso?`;
@@ -24,7 +24,7 @@ function pushRegistered(iphone: PhonePage, container: IPhoneContainer): Promise<
 
 /** Opens the app as a returning member whose accepted key is stored, and waits for the hand-off. */
 async function handedOff(iphone: PhonePage, container: IPhoneContainer, key: string): Promise<URL> {
-  container.secureStore.set(SSO_KEY, key);
+  container.secureStore.set(STORED_SSO_KEY, key);
   await iphone.open('/');
   return iphone.waitForAddress(HAND_OFF);
 }
@@ -49,7 +49,7 @@ test.describe('the iPhone container', () => {
       'notificationReceived',
       'notificationActionPerformed',
     ]);
-    expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+    expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
     expect(container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name)).slice(0, 2)).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
     expect(container.callsTo('SplashScreen', 'hide')).toHaveLength(1);
     // Light text over the loading state, then dark text over the form.
@@ -75,7 +75,7 @@ test.describe('the iPhone container', () => {
 
   test('a Keychain that never answers the read shows the form, keeps the key, and the next launch hands over with it', async ({ iphone, container, service }) => {
     const key = await service.sessionFor(DEMO.id);
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
     container.script.unanswered.push('SecureStorage.internalGetItem');
 
     await iphone.open('/');
@@ -92,13 +92,13 @@ test.describe('the iPhone container', () => {
   });
 
   test("a refused key shows the form and is removed through the secure store's own call", async ({ iphone, container, service }) => {
-    container.secureStore.set(SSO_KEY, 'expired-key');
+    container.secureStore.set(STORED_SSO_KEY, 'expired-key');
 
     await iphone.open('/');
 
     await iphone.button('로그인');
-    await iphone.until('the key to be removed', async () => !container.secureStore.has(SSO_KEY));
-    expect(container.callsTo('SecureStorage', 'internalRemoveItem').map((call) => call.options)).toEqual([{ prefixedKey: SSO_KEY, sync: false }]);
+    await iphone.until('the key to be removed', async () => !container.secureStore.has(STORED_SSO_KEY));
+    expect(container.callsTo('SecureStorage', 'internalRemoveItem').map((call) => call.options)).toEqual([{ prefixedKey: STORED_SSO_KEY, sync: false }]);
     const checks = await service.requestsTo('/apiuser/check');
     expect(checks.map((check) => JSON.parse(check.body).sso_key)).toEqual(['expired-key']);
     expect(await iphone.driver.executeScript(() => Object.keys(localStorage))).toEqual([]);
@@ -115,10 +115,10 @@ test.describe('the iPhone container', () => {
     expect(JSON.parse(login.body)).toEqual({ email: DEMO.id, passwd: DEMO.password, app_version: 1 });
     // The option the platform's change sets: without it the Keychain item goes into backups and to a new iPhone.
     expect(container.callsTo('SecureStorage', 'internalSetItem').map((call) => call.options)).toEqual([
-      { prefixedKey: SSO_KEY, data: key, sync: false, access: KeychainAccess.whenUnlockedThisDeviceOnly },
+      { prefixedKey: STORED_SSO_KEY, data: key, sync: false, access: KeychainAccess.whenUnlockedThisDeviceOnly },
     ]);
-    expect(container.secureStore.get(SSO_KEY)).toBe(key);
-    expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain('sso_key');
+    expect(container.secureStore.get(STORED_SSO_KEY)).toBe(key);
+    expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain(SSO_KEY);
   });
 
   test('a Keychain that refuses the key still lets the member in, and the next launch shows the form', async ({ iphone, container, service }) => {
@@ -133,13 +133,13 @@ test.describe('the iPhone container', () => {
 
     await iphone.button('로그인');
     expect(container.callsTo('SecureStorage', 'internalSetItem')).toHaveLength(1);
-    expect(container.secureStore.has(SSO_KEY)).toBe(false);
+    expect(container.secureStore.has(STORED_SSO_KEY)).toBe(false);
     expect(await service.requestsTo('/apiuser/check')).toEqual([]);
   });
 
   test('a new member reads the terms, agrees, signs up with the stored push token and lands in the web application', async ({ iphone, container, service }) => {
     await iphone.open('/login');
-    await iphone.until('the push token to be stored', async () => container.preferences.has('fcm_token'));
+    await iphone.until('the push token to be stored', async () => container.preferences.has(FCM_TOKEN));
     await iphone.tap(iphone.link('회원 가입'));
     await iphone.waitForPath('/join/default');
 
@@ -202,7 +202,7 @@ test.describe('the iPhone container', () => {
     );
     expect(await iphone.driver.executeScript(() => (window as unknown as { heard: string[] }).heard)).toEqual(['fcm-token-2', 'fcm-token-3']);
     expect(container.callsTo('Preferences', 'set')).toHaveLength(1);
-    expect(container.preferences.get('fcm_token')).toBe('fcm-token-1');
+    expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
     await iphone.button('로그인');
   });
 
@@ -212,7 +212,7 @@ test.describe('the iPhone container', () => {
   ] as const) {
     test(`a rejected ${failing} ends push registration silently and leaves the form untouched`, async ({ iphone, container }) => {
       container.script.failing.push(failing);
-      container.preferences.set('fcm_token', 'older');
+      container.preferences.set(FCM_TOKEN, 'older');
 
       await iphone.open('/login');
 
@@ -220,7 +220,7 @@ test.describe('the iPhone container', () => {
       await iphone.until('the rejection', async () => container.callNames().includes(failing));
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(pushCalls(container.callNames())).toEqual(PUSH_STEPS.slice(0, done + 1));
-      expect(container.preferences.get('fcm_token')).toBe('older');
+      expect(container.preferences.get(FCM_TOKEN)).toBe('older');
       expect(container.dialogs).toEqual([]);
     });
   }
@@ -247,7 +247,7 @@ test.describe("the iPhone container's navigation rules", () => {
 
     await iphone.waitForAddress(`${IPHONE_ORIGIN}/login`);
     await iphone.button('로그인');
-    await iphone.until('the key to be removed', async () => !container.secureStore.has(SSO_KEY));
+    await iphone.until('the key to be removed', async () => !container.secureStore.has(STORED_SSO_KEY));
     expect(container.openedOutside).toHaveLength(1);
   });
 
@@ -266,16 +266,16 @@ test.describe("the iPhone container's navigation rules", () => {
 
     await iphone.waitForAddress(`${IPHONE_ORIGIN}/login`);
     await iphone.button('로그인');
-    await iphone.until('the key to be removed', async () => !container.secureStore.has(SSO_KEY));
+    await iphone.until('the key to be removed', async () => !container.secureStore.has(STORED_SSO_KEY));
     expect(container.openedOutside).toEqual([]);
     expect(container.dialogs).toEqual([]);
     expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
 
     // Had the member closed the app on the last page, the kept key would be refused at the next launch.
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
     await iphone.open('/');
     await iphone.button('로그인');
-    await iphone.until('the refused key to be removed', async () => !container.secureStore.has(SSO_KEY));
+    await iphone.until('the refused key to be removed', async () => !container.secureStore.has(STORED_SSO_KEY));
   });
 
   test('refuses cleartext, as App Transport Security does, also to the host the app may open', async ({ iphone, container, service }) => {
@@ -300,7 +300,7 @@ test.describe("the app's error page after the hand-off", () => {
     expectedErrors.expect(/^Unhandled Promise Rejection: TypeError: Importing a module script failed\.$/);
     const key = await service.sessionFor(DEMO.id);
     container.network.takeDown(WEB_APPLICATION.hostname);
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
 
     await iphone.open('/');
 
@@ -323,7 +323,7 @@ test.describe("the app's error page after the hand-off", () => {
     expect(await iphone.textOf('[data-testid="member-id"]')).toBe(DEMO.id);
     // The retry hands over with the stored key, without a check: the member stays logged in.
     expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
-    expect(container.secureStore.get(SSO_KEY)).toBe(key);
+    expect(container.secureStore.get(STORED_SSO_KEY)).toBe(key);
   });
 
   test('a web application that answers 503 is shown as it answers: on iOS only a failed load shows the page', async ({ iphone, container, service }) => {

@@ -1,20 +1,14 @@
-import { DEMO } from '../fixtures';
-import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from '../measures';
-import { FORMS, SIGN_UP_FIELDS } from './account-screens';
+import { DEMO } from '../../testing/members';
+import { FORMS, HOME, SIGN_UP_FIELDS } from '../../testing/screens';
+import { BRAND, boundaryOf, namingTextOf, restingFaults, smallTapTargetsIn } from '../form-measures';
 import { expect, test } from './fixtures';
-import { OPEN_DIALOG, PhonePage, SHOWN_SCREEN } from './phone-page';
-
-/** The screens with things to tap, and what shows each is ready. */
-const TAPPABLE_SCREENS: [string, (phone: PhonePage) => Promise<unknown>][] = [
-  ...FORMS.map(([, path, button]): [string, (phone: PhonePage) => Promise<unknown>] => [path, (phone) => phone.button(button)]),
-  ['/home', (phone) => phone.link('Ionic 문서')],
-];
+import { OPEN_DIALOG, SHOWN_SCREEN } from './phone-page';
 
 test.describe('the look of the forms in WebKit', () => {
-  for (const [name, path, button, placeholders] of FORMS) {
+  for (const { name, path, submit, fields: placeholders } of FORMS) {
     test(`${name}: every field has a visible boundary, readable words and the brand colour once tapped`, async ({ phone }) => {
       await phone.open(path);
-      await phone.button(button);
+      await phone.button(submit);
 
       for (const placeholder of placeholders) {
         const field = await phone.field(placeholder);
@@ -29,10 +23,10 @@ test.describe('the look of the forms in WebKit', () => {
   }
 
   // One screen per test: leaving a screen while it still preloads the others is another matter.
-  for (const [path, ready] of TAPPABLE_SCREENS) {
+  for (const { path, settled } of [...FORMS, HOME]) {
     test(`every button, link and field on ${path} is at least 44x44`, async ({ phone }) => {
       await phone.open(path);
-      await ready(phone);
+      await phone.landmark(settled);
 
       expect(await phone.measure(smallTapTargetsIn, await phone.visible(SHOWN_SCREEN, undefined, 'body'))).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { DEMO, NEW_MEMBER } from '../fixtures';
+import { DEMO, NEW_MEMBER } from '../../testing/members';
 import { OPEN_DIALOG, PhonePage } from './phone-page';
 
 /** On the login form: the demo member's ID and password (or `password`), then "로그인". */

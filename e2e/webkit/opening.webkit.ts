@@ -1,4 +1,4 @@
-import { DEMO } from '../fixtures';
+import { DEMO } from '../../testing/members';
 import { expect, test } from './fixtures';
 
 test.describe('opening the app in WebKit', () => {

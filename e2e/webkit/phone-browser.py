@@ -4,7 +4,7 @@
 Unlike the stock MiniBrowser it has no toolbar (the page is exactly the window's size), starts from
 a fresh profile at every launch, and writes every console message of its pages, security reports
 included, to stderr as lines `webkit-console <label> <JSON record>`, so a test can fail on them.
-With `--iphone CONFIG` its web view is the iPhone's container (iphone_container.py). Run by hand
+With `--iphone CONFIG` its web view is the iPhone's container (iphone_web_view.py). Run by hand
 with an address instead of `--automation`, it opens that page.
 """
 import argparse
@@ -22,7 +22,7 @@ gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
 from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
 
-import iphone_container  # noqa: E402
+import iphone_web_view  # noqa: E402
 
 NAME = "phone-browser"
 # "http://host/app.js:3:52: CONSOLE JS ERROR Error: boom", "[native code]: CONSOLE ERROR text",
@@ -89,7 +89,7 @@ def main():
         base_data_directory=os.path.join(profile, "data"), base_cache_directory=os.path.join(profile, "cache")
     )
     context = WebKit2.WebContext(website_data_manager=data)
-    container = iphone_container.IPhoneContainer(args.iphone, context, data) if args.iphone else None
+    container = iphone_web_view.IPhoneContainer(args.iphone, context, data) if args.iphone else None
     settings = WebKit2.Settings(enable_write_console_messages_to_stdout=True)
     windows = []
 

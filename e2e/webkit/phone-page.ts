@@ -1,15 +1,13 @@
 import { Key, WebDriver, WebElement } from 'selenium-webdriver';
 
-import { APP_URL } from '../../playwright.config';
+import { APP_URL } from '../../testing/addresses';
+import { Landmark, OPEN_DIALOG, SHOWN_SCREEN } from '../../testing/screens';
+import { BROWSER_FCM_TOKEN, STORED_SSO_KEY } from '../../testing/stored-names';
+
+export { OPEN_DIALOG, SHOWN_SCREEN };
 
 export type Look = 'md' | 'ios';
 
-const SSO_KEY = 'capacitor-storage_sso_key';
-const FCM_TOKEN = 'CapacitorStorage.fcm_token';
-/** The screen shown; the screens beneath stay in the DOM. */
-export const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-/** An open dialog; a closing one is hidden first. */
-export const OPEN_DIALOG = 'ion-modal:not(.overlay-hidden)';
 const WAIT_MS = 5_000;
 /** WebDriver's answers for an element that a click or key stroke cannot reach yet. */
 const UNREACHABLE = ['ElementNotInteractableError', 'ElementClickInterceptedError'];
@@ -41,7 +39,7 @@ export class PhonePage {
         if (planted.sso_key !== undefined) localStorage.setItem(keys[0], planted.sso_key);
         if (planted.fcm_token !== undefined) localStorage.setItem(keys[1], planted.fcm_token);
       },
-      [SSO_KEY, FCM_TOKEN],
+      [STORED_SSO_KEY, BROWSER_FCM_TOKEN],
       values,
     );
   }
@@ -51,7 +49,7 @@ export class PhonePage {
     if (new URL(await this.driver.getCurrentUrl()).origin !== APP_URL) {
       await this.driver.get(`${APP_URL}/favicon.png`);
     }
-    return this.driver.executeScript((key: string) => localStorage.getItem(key), SSO_KEY);
+    return this.driver.executeScript((key: string) => localStorage.getItem(key), STORED_SSO_KEY);
   }
 
   /** Polls `probe` until it answers something truthy, and gives that back. */
@@ -114,6 +112,14 @@ export class PhonePage {
 
   async link(name: string): Promise<WebElement> {
     return this.visible('a', name);
+  }
+
+  /** The element that shows a screen has settled, as the list of screens names it. */
+  async landmark(landmark: Landmark): Promise<WebElement> {
+    if (!('role' in landmark)) return this.visible(landmark.selector, landmark.text);
+    if (landmark.role === 'button') return this.button(landmark.name);
+    if (landmark.role === 'link') return this.link(landmark.name);
+    return this.visible('h1, h2, h3, [role="heading"]', landmark.name);
   }
 
   /** The native input with this placeholder on the shown screen. */

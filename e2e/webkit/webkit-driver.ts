@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { Builder, WebDriver } from 'selenium-webdriver';
 
-import { findOnPath } from '../../scripts/chromium';
+import { findOnPath } from '../../scripts/browsers/chromium';
 
 const PHONE_BROWSER = join(__dirname, 'phone-browser.py');
 const PHONE_BROWSER_NAME = 'phone-browser';

@@ -2,7 +2,7 @@
 // Where either is missing and this is a Debian machine run as root, Debian's JDK and junit4 packages
 // are installed. Anywhere else the Java tests are skipped, and the test run says so (on CI they fail
 // instead).
-import { canInstallDebianPackages, installDebianPackages } from '../debian-packages';
+import { canInstallDebianPackages, installDebianPackages } from '../browsers/debian-packages';
 import { describeJavac, findJavac } from './compile/java-check';
 import { findJunit, JUNIT_PACKAGE } from './compile/junit';
 

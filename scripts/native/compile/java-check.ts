@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { findOnPath } from '../../chromium';
+import { findOnPath } from '../../browsers/chromium';
 import { androidResources, rJava } from './android-r';
 import { javaSignatures, reachOf, typesAfter } from './java-signatures';
 

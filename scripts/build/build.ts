@@ -1,4 +1,4 @@
-// `node --import tsx scripts/build.ts [ng build options]`: the app's build as it ships, the way the
+// `node --import tsx scripts/build/build.ts [ng build options]`: the app's build as it ships, the way the
 // release build, `cap:sync`, the end-to-end tests and the benchmark all make it: Angular's build with
 // its chunks merged into fewer, larger ones; the first screen's code gathered into a few chunks, the
 // launch's storage code named in the page for preloading; V8's compile hint on every script; and the

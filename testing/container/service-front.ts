@@ -1,4 +1,4 @@
-// `node --import tsx e2e/container/service-front.ts --port 8789 --upstream http://127.0.0.1:8788 --tls-key key.pem --tls-cert cert.pem`
+// `node --import tsx testing/container/service-front.ts --port 8789 --upstream http://127.0.0.1:8788 --tls-key key.pem --tls-cert cert.pem`
 //
 // The release build's service addresses over HTTPS, in front of the local account service: a
 // request to the release `endpoint` goes to the service's /api/, one to the release `iframe_url` to

@@ -23,7 +23,7 @@ export function satisfies(version, range) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const packageJson = new URL('../package.json', import.meta.url);
+  const packageJson = new URL('../../package.json', import.meta.url);
   const range = JSON.parse(readFileSync(packageJson, 'utf8')).engines.node;
   if (!satisfies(process.versions.node, range)) {
     console.error(

@@ -1,4 +1,4 @@
-// `node --import tsx scripts/screenshots.ts [--out DIR] [--skip-build] [--insets] [--text-zoom PERCENT] [--theme light|dark] [--status-bar]`:
+// `node --import tsx scripts/browsers/screenshots.ts [--out DIR] [--skip-build] [--insets] [--text-zoom PERCENT] [--theme light|dark] [--status-bar]`:
 // every screen in both Ionic looks at two phone sizes, for looking at what a member sees. Builds the
 // release-like app with the end-to-end settings and starts the local service and the static server
 // itself, on the ports the end-to-end tests use; run it inside a network namespace of its own when
@@ -18,88 +18,34 @@ import { parseArgs } from 'node:util';
 
 import { Page, chromium } from '@playwright/test';
 
-import { ANDROID_SYSTEM_BARS, setTextZoom, showSystemBars } from '../e2e/container/android-screen';
-import { FakeContainer } from '../e2e/container/fake-container';
-import { IPHONE_INSETS, Insets, reportSafeArea } from '../e2e/phone-screens';
+import { AccountService } from '../../testing/account-service';
+import { APP_PORT, APP_URL, SERVICE_PORT, SERVICE_URL } from '../../testing/addresses';
+import { ANDROID_SYSTEM_BARS, setTextZoom, showSystemBars } from '../../testing/container/android-screen';
+import { FakeContainer } from '../../testing/container/fake-container';
+import { LOOKS } from '../../testing/looks';
+import { DEMO } from '../../testing/members';
+import { IPHONE_INSETS, Insets, reportSafeArea } from '../../testing/phone-insets';
+import { LOGIN, SCREENS, ScreenState, input, openScreen, settled } from '../../testing/screens';
+import { STORED_SSO_KEY } from '../../testing/stored-names';
 import { findChromium } from './chromium';
 
-const APP_URL = 'http://127.0.0.1:4300';
-const SERVICE_URL = 'http://127.0.0.1:8788';
-const SSO_KEY = 'capacitor-storage_sso_key';
-
-const LOOKS = ['md', 'ios'] as const;
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ];
 
-/** Each screen: its name, and how to bring it on screen in a look. */
-const SCREENS: [string, (page: Page, look: string) => Promise<void>][] = [
-  ['login', async (page, look) => {
-    await open(page, '/login', look);
-    await page.getByRole('button', { name: '로그인' }).waitFor();
-  }],
-  ['login-focused', async (page, look) => {
-    await open(page, '/login', look);
-    await page.locator('input[placeholder="아이디"]').fill('demo');
-    await page.locator('input[placeholder="비밀번호"]').focus();
-  }],
-  ['loading', async (page, look) => {
-    await awaitingCheck(page);
-    await open(page, '/login', look);
-    await page.getByRole('status').waitFor();
-  }],
-  ['start', async (page, look) => {
-    await awaitingCheck(page);
-    await open(page, '/init', look);
-    await page.locator('app-init').waitFor();
-  }],
-  ['handoff', async (page, look) => {
-    await storeKey(page, 'stored-key');
-    // Answered with no content, the hand-off leaves the app's page on screen.
-    await page.route(`${SERVICE_URL}/web/apiuser/sso**`, (route) => route.fulfill({ status: 204 }));
-    await open(page, '/iframe', look);
-    await page.locator('app-iframe iframe').waitFor();
-  }],
-  ['exit', async (page, look) => {
-    await open(page, '/exit', look);
-    await page.locator('app-exit img').waitFor();
-  }],
-  ['signup', async (page, look) => {
-    await open(page, '/join/default', look);
-    await page.getByRole('button', { name: '회원가입' }).waitFor();
-  }],
-  ['signup-filled', async (page, look) => {
-    await open(page, '/join/default', look);
-    const values: [string, string][] = [
-      ['아이디', 'hong'], ['비밀번호', 'secret-1'], ['비밀번호 확인', 'secret-1'], ['이름', '홍길동'],
-      ['회사명', '한빛상사'], ['휴대폰 번호', '010-1234-5678'], ['이메일', 'hong@example.com'],
-    ];
-    for (const [placeholder, value] of values) {
-      await page.locator(`input[placeholder="${placeholder}"]`).fill(value);
-    }
-    await page.locator('input[placeholder="이메일"]').blur();
-  }],
-  ['signup-terms', async (page, look) => {
-    await open(page, '/join/default', look);
-    await page.getByRole('button', { name: '회원가입' }).waitFor();
-    const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
-    await page.getByRole('checkbox').click();
-    await presented;
-    await page.locator('ion-modal:not(.overlay-hidden)').getByRole('heading', { name: '이용약관' }).waitFor();
-  }],
-  ['reset', async (page, look) => {
-    await open(page, '/findpw', look);
-    await page.getByRole('button', { name: '비밀번호 찾기' }).waitFor();
-  }],
-  ['home', async (page, look) => {
-    await open(page, '/home', look);
-    await page.locator('app-home').waitFor();
-  }],
-  ['private', async (page, look) => {
-    await open(page, '/private', look);
-    await page.locator('app-private').waitFor();
-  }],
+/** Every screen the suites know, and the login form as a member starts typing into it. */
+const SHOTS: readonly ScreenState[] = [
+  ...SCREENS,
+  {
+    name: 'the login form while the password is typed',
+    shot: 'login-focused',
+    show: async (setting) => {
+      await openScreen(setting, LOGIN);
+      await input(setting.page, '아이디').fill(DEMO.id);
+      await input(setting.page, '비밀번호').focus();
+    },
+  },
 ];
 
 /** Tints the bands the insets take, over everything the page draws. */
@@ -138,31 +84,17 @@ async function scrolledToEnd(page: Page): Promise<boolean> {
   });
 }
 
-async function open(page: Page, path: string, look: string): Promise<void> {
-  await page.goto(`${path}?ionic:mode=${look}`);
-}
-
-/** A stored key whose session check never gets an answer: the screens stay in their waiting state. */
-async function awaitingCheck(page: Page): Promise<void> {
-  await control({ call: 'check', hang: true });
-  await storeKey(page, 'waiting');
-}
-
 /** The simulated container the screen runs in, with `--status-bar`. */
 let container: FakeContainer | null = null;
 
 /** Stores a session key where the app reads it: the container's secure store, or the browser's storage. */
 async function storeKey(page: Page, key: string): Promise<void> {
   if (container) {
-    container.secureStore.set(SSO_KEY, key);
+    container.secureStore.set(STORED_SSO_KEY, key);
     return;
   }
   await page.goto('/favicon.png');
-  await page.evaluate(([name, value]) => localStorage.setItem(name, value), [SSO_KEY, key]);
-}
-
-async function control(body: unknown): Promise<void> {
-  await fetch(`${SERVICE_URL}/__test/control`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await page.evaluate(([name, value]) => localStorage.setItem(name, value), [STORED_SSO_KEY, key]);
 }
 
 async function reachable(url: string): Promise<void> {
@@ -192,20 +124,21 @@ async function main(): Promise<void> {
   const theme = values.theme === 'dark' ? 'dark' : 'light';
   const variant = [values.insets ? 'insets-' : '', textZoom ? `text${textZoom}-` : '', theme === 'dark' ? 'dark-' : '', values['status-bar'] ? 'bar-' : ''].join('');
   if (!values['skip-build']) {
-    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
+    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
   }
   const servers: ChildProcess[] = [
-    spawn(process.execPath, ['--import', 'tsx', 'account-service/src/main.ts', '--port', '8788', '--db', ':memory:', '--test-controls', '--app-url', `${APP_URL}/`, '--origin', APP_URL], { stdio: 'ignore' }),
-    spawn(process.execPath, ['--import', 'tsx', 'scripts/serve-build.ts', '--port', '4300'], { stdio: 'ignore' }),
+    spawn(process.execPath, ['--import', 'tsx', 'account-service/src/main.ts', '--port', String(SERVICE_PORT), '--db', ':memory:', '--test-controls', '--app-url', `${APP_URL}/`, '--origin', APP_URL], { stdio: 'ignore' }),
+    spawn(process.execPath, ['--import', 'tsx', 'scripts/dev-servers/serve-build.ts', '--port', String(APP_PORT)], { stdio: 'ignore' }),
   ];
+  const service = new AccountService();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     await Promise.all([reachable(`${SERVICE_URL}/health`), reachable(APP_URL)]);
     mkdirSync(values.out, { recursive: true });
     for (const look of LOOKS) {
       for (const size of SIZES) {
-        for (const [name, show] of SCREENS) {
-          await fetch(`${SERVICE_URL}/__test/reset`, { method: 'POST' });
+        for (const { shot: name, show } of SHOTS) {
+          await service.reset();
           const context = await browser.newContext({ baseURL: APP_URL, viewport: size, locale: 'ko-KR', deviceScaleFactor: 1, colorScheme: theme });
           const page = await context.newPage();
           page.on('dialog', (dialog) => void dialog.dismiss());
@@ -215,9 +148,8 @@ async function main(): Promise<void> {
           if (values.insets && look === 'md' && !container) await showSystemBars(page, insets);
           if (values.insets && look === 'ios' && !container) await reportSafeArea(page, insets);
           if (textZoom) await setTextZoom(page, textZoom);
-          await show(page, look);
-          // Ionic's transitions and the terms dialog's fade have ended by then.
-          await page.waitForTimeout(600);
+          await show({ page, look, service, storeKey: (key) => storeKey(page, key) });
+          await settled(page);
           if (values.insets) await page.evaluate(tintInsets, insets);
           if (container) {
             const style = String(container.callsTo('StatusBar', 'setStyle').at(-1)?.options['style'] ?? 'DEFAULT');

@@ -5,13 +5,14 @@ import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
-import { DEMO_MEMBER } from '../account-service/src/demo-member';
+import { DEMO_MEMBER } from '../../account-service/src/demo-member';
+import { DEV_APP_PORT, DEV_SERVICE_PORT } from '../../testing/addresses';
 
 const HOST = '127.0.0.1';
 
 const USAGE = `Usage: npm start -- [options]
-  --port N          the app's dev server (default 4200)
-  --service-port M  the local account service (default 8787); the app is built against it
+  --port N          the app's dev server (default ${DEV_APP_PORT})
+  --service-port M  the local account service (default ${DEV_SERVICE_PORT}); the app is built against it
   --reset           start the local account data afresh: only the demo member
   --help            show this text`;
 
@@ -36,8 +37,8 @@ function readOptions(args: string[]): StartOptions | 'help' {
     strict: true,
     allowPositionals: false,
     options: {
-      port: { type: 'string', default: '4200' },
-      'service-port': { type: 'string', default: '8787' },
+      port: { type: 'string', default: String(DEV_APP_PORT) },
+      'service-port': { type: 'string', default: String(DEV_SERVICE_PORT) },
       reset: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },

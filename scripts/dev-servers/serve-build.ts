@@ -1,12 +1,13 @@
-// `node --import tsx scripts/serve-build.ts [--port 4300] [--root dist/member-app/browser] [--tls-key key.pem --tls-cert cert.pem] [--test-controls]`
+// `node --import tsx scripts/dev-servers/serve-build.ts [--port 4300] [--root dist/member-app/browser] [--tls-key key.pem --tls-cert cert.pem] [--test-controls]`
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import { APP_PORT } from '../../testing/addresses';
 import { startStaticServer } from './static-server';
 
 const { values } = parseArgs({
   options: {
-    port: { type: 'string', default: '4300' },
+    port: { type: 'string', default: String(APP_PORT) },
     root: { type: 'string', default: 'dist/member-app/browser' },
     'tls-key': { type: 'string' },
     'tls-cert': { type: 'string' },

@@ -11,12 +11,10 @@ import { join } from 'node:path';
 
 import capacitorConfig from '../../capacitor.config';
 import { environment as release } from '../../src/environments/environment';
+import { PHONE_APP_PORT, SERVICE_FRONT_PORT } from '../addresses';
 
 /** The app's own origin on Android (`server.androidScheme: 'https'`). */
 export const PHONE_ORIGIN = 'https://localhost';
-/** Where the release build is served, and the HTTPS front of the local account service. */
-export const PHONE_APP_PORT = 4301;
-export const SERVICE_FRONT_PORT = 8789;
 /** The release build's settings: the container runs that build. */
 export const RELEASE_SETTINGS = release;
 /** The hosts the web view may open inside the app; every other one opens outside it. */

@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 
 import capacitorConfig from '../../capacitor.config';
-import { Insets, reportSafeArea } from '../phone-screens';
+import { Insets, reportSafeArea } from '../phone-insets';
 
 /** A phone in portrait with a 24 px status bar and a 48 px three-button navigation bar. */
 export const ANDROID_SYSTEM_BARS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };

@@ -1,6 +1,6 @@
 import type { CallName } from '../account-service/src/call-controls';
 import type { LoggedRequest } from '../account-service/src/request-log';
-import { SERVICE_URL } from '../playwright.config';
+import { SERVICE_URL } from './addresses';
 
 /** How a test wants one call answered, as the service's control endpoint reads it. */
 export interface CallControl {
