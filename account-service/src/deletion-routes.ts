@@ -5,7 +5,7 @@ import { escapeHtml, page } from './html';
 import { accountDeletedPage, accountDeletionPage, withdrawnPage, withdrawPage } from './deletion-pages';
 import { overLongField } from './field-limits';
 import { privatePageReply, type Reply } from './http-io';
-import type { Route, RouteRequest } from './routes';
+import type { Route, RouteRequest } from './route';
 import { signInFailedPage } from './web-pages';
 
 /** A form's fields, or undefined when the body is not a form. */

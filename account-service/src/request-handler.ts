@@ -14,7 +14,7 @@ import {
   waitUnlessAborted,
   type Reply,
 } from './http-io';
-import type { Route } from './routes';
+import type { Route } from './route';
 import { answerTestRequest, type TestHarness } from './test-routes';
 
 const BODY_LIMIT_BYTES = 1024 * 1024;

@@ -1,32 +1,13 @@
 import { DELETION_CALL } from './account-deletion';
 import { API_CALLS, type Accounts, type ApiCall } from './api-calls';
 import { appBaseFor } from './app-links';
-import type { CallName } from './call-controls';
 import { deletionPageRoutes } from './deletion-routes';
 import { envelopeReply, errorEnvelope, errorReply, okEnvelope } from './envelope';
 import { overLongField } from './field-limits';
-import { privatePageReply, type Reply } from './http-io';
+import { privatePageReply } from './http-io';
+import type { Route } from './route';
 import type { MembersDatabase } from './members-database';
 import { outboxPage, signedInPage, signInFailedPage } from './web-pages';
-
-export interface RouteRequest {
-  method: string;
-  body: string;
-  query: URLSearchParams;
-  authorization: string | undefined;
-  contentType: string | undefined;
-  clientAddress: string;
-}
-
-export interface Route {
-  /** What it answers, as the `Allow` header names it: a page with a form answers both. */
-  method: 'GET' | 'POST' | 'GET, POST';
-  /** Set for the calls tests can control. */
-  call?: CallName;
-  /** Served past the connection cap too: small, cheap, and a refusal would do harm. */
-  alwaysAnswered?: boolean;
-  answer(request: RouteRequest): Promise<Reply>;
-}
 
 function bearerToken(authorization: string | undefined): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '')?.[1];
