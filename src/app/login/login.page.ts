@@ -11,9 +11,9 @@ import { PushFields, SessionService, issuedKey } from '../session/session.servic
 import { SETTINGS } from '../api/settings';
 import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
-import { LaunchScreen } from '../start-up/launch-screen';
+import { LaunchScreen } from '../launch/launch-screen';
 import { ScreenNavigation } from '../start-up/screen-navigation';
-import { EXIT_QUESTION } from './exit-question';
+import { EXIT_QUESTION } from '../launch/exit-question';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
 

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { handOffUrl } from './hand-off-url';
 import { HTTP_FETCH } from '../api/http-fetch';
-import { LAUNCH } from './launch/launch.token';
-import { LaunchCheck } from './launch/launch-check';
+import { LAUNCH } from '../launch/launch.token';
+import { LaunchCheck } from '../launch/launch-check';
 import { DeviceInfo } from '../native/device-info';
 import { NativePlatform } from '../native/native-platform';
 import { PreferencesStore } from '../native/preferences-store';

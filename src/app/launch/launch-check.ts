@@ -1,6 +1,6 @@
-import { PendingPushFields, PushRegistrationDeps, setupFCM } from '../push-registration';
-import { ServiceConnection } from '../../api/service-request';
-import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session-steps';
+import { PendingPushFields, PushRegistrationDeps, setupFCM } from '../session/push-registration';
+import { ServiceConnection } from '../api/service-request';
+import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session/session-steps';
 
 /** What the first login screen takes over from the launch. */
 export interface LaunchCheck {
