@@ -1,6 +1,6 @@
 import { PendingPushFields, PushRegistrationDeps, setupFCM } from '../session/push-registration';
 import { ServiceConnection } from '../api/service-request';
-import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session/session-steps';
+import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session/stored-session';
 
 /** What the first login screen takes over from the launch. */
 export interface LaunchCheck {

@@ -4,7 +4,7 @@ import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
 import { callLimits } from '../api/call-limits';
-import { CALL_LIMITS } from '../api/settings';
+import { CALL_LIMITS } from '../api/connection-tokens';
 import { NativeCallTimeout } from '../native/native-time-limits';
 import { LAUNCH } from '../launch/launch.token';
 import { Launch } from '../launch/launch';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { handOffUrl } from './hand-off-url';
-import { HTTP_FETCH } from '../api/http-fetch';
+import { CALL_LIMITS, HTTP_FETCH, SETTINGS } from '../api/connection-tokens';
 import { LAUNCH } from '../launch/launch.token';
 import { LaunchCheck } from '../launch/launch-check';
 import { DeviceInfo } from '../native/device-info';
@@ -14,9 +14,8 @@ import { WebView } from '../native/web-view';
 import { ServiceConnection } from '../api/service-request';
 import { ServiceAnswer } from '../api/service-response';
 import { PushFields, setupFCM } from './push-registration';
-import { DebugLog, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken, reasonOf } from './session-steps';
-import { CALL_LIMITS, SETTINGS } from '../api/settings';
-import { SSO_KEY } from './stored-keys';
+import { DebugLog, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken, reasonOf } from './stored-session';
+import { SSO_KEY } from './stored-value-names';
 import { isUsableKey } from './usable-key';
 
 export type { PushFields } from './push-registration';

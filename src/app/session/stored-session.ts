@@ -2,7 +2,7 @@ import { ServiceConnection, postToService } from '../api/service-request';
 import { NativeCallTimeout } from '../native/native-time-limits';
 import type { StatusBarBackground } from '../native/system-bars';
 import { handOffUrl } from './hand-off-url';
-import { FCM_TOKEN, SSO_KEY } from './stored-keys';
+import { FCM_TOKEN, SSO_KEY } from './stored-value-names';
 
 // The reads of the stored values, the session check and the hand-off as plain functions: the
 // session service runs them for the screens, and the launch runs them before Angular has started.
