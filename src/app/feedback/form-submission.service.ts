@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiService, FormModel } from '../api.service';
 import { WebView } from '../native/web-view';
-import { ServiceResponse, messageOf } from '../api/service-response';
+import { ServiceResponse } from '../api/service-response';
+import { messageOf } from './member-messages';
 import { SETTINGS } from '../api/connection-tokens';
 
 /**

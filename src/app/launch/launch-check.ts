@@ -1,6 +1,6 @@
 import { PendingPushFields, PushRegistrationDeps, setupFCM } from '../session/push-registration';
-import { ServiceConnection } from '../api/service-request';
-import { HandOffDeps, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session/stored-session';
+import { ServiceConnection, postToService } from '../api/service-request';
+import { HandOffDeps, ServicePost, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken } from '../session/stored-session';
 
 /** What the first login screen takes over from the launch. */
 export interface LaunchCheck {
@@ -46,7 +46,8 @@ async function readAndCheck(deps: LaunchCheckDeps): Promise<LaunchOutcome> {
 }
 
 async function checkAndHandOff(deps: LaunchCheckDeps, key: string): Promise<boolean> {
-  const accepted = checkSessionKey(deps, key);
+  const post: ServicePost = (url, body, token) => postToService(deps, url, body, token);
+  const accepted = checkSessionKey({ post, settings: deps.settings }, key);
   // Asked while the check is on its way, so the hand-off need not wait for it afterwards.
   const platform = platformNameFor(deps);
   return (await accepted) && handOffWith(deps, key, platform);

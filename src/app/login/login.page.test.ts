@@ -13,7 +13,8 @@ import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginPageModule } from './login.module';
-import { LoginPage, NETWORK_MESSAGE } from './login.page';
+import { NETWORK_MESSAGE } from '../feedback/member-messages';
+import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   let native: FakeNative;

@@ -5,19 +5,18 @@ import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
 import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
-import { ServiceAnswer, messageOf } from '../api/service-response';
+import { ServiceAnswer } from '../api/service-response';
 import { kindOf } from '../session/stored-session';
 import { PushFields, SessionService, issuedKey } from '../session/session.service';
 import { SETTINGS } from '../api/connection-tokens';
 import { LoadingOverlay } from '../feedback/loading-overlay.service';
+import { NETWORK_MESSAGE, messageOf } from '../feedback/member-messages';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { LaunchScreen } from '../launch/launch-screen';
 import { ScreenNavigation } from '../start-up/screen-navigation';
 import { EXIT_QUESTION } from '../launch/exit-question';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
-
-export const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 
 @Component({
   selector: 'app-login',
