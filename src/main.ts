@@ -1,6 +1,6 @@
-import { departing } from './app/native/departure';
-import { beginLaunch, launchDeps, opensAtLogin } from './app/session/launch/launch';
-import { enforceContentSecurityPolicy } from './app/start-up/content-security-policy';
+import { departing } from './app/launch/departure';
+import { beginLaunch, launchDeps, opensAtLogin } from './app/launch/launch';
+import { enforceContentSecurityPolicy } from './app/launch/content-security-policy';
 import { environment } from './environments/environment';
 
 // Before anything else reaches out: the policy is built from this build's own settings.
@@ -11,7 +11,7 @@ enforceContentSecurityPolicy(document, environment);
 // the outcome needs it, so a hand-off never waits behind the framework's start.
 const launch = beginLaunch(window.location.pathname, launchDeps(window));
 launch.checkSent
-  .then(() => Promise.all([import('./app/start-app'), launch.frameworkNeeded]))
+  .then(() => Promise.all([import('./app/launch/start-app'), launch.frameworkNeeded]))
   .then(([{ startApp }, needed]) => (needed ? startApp(opensAtLogin(window.location.pathname)) : undefined))
   // Imports the hand-off cut off are no failure: the page is leaving.
   .catch((error: unknown) => departing() || console.error(error));

@@ -36,7 +36,7 @@ const CHUNKS: Record<string, { source: string; code: string; imports?: string[] 
   'chunk-SB.js': { source: `${SECURE_STORAGE}/base.js`, code: 'export const b="key from ";' },
   'chunk-PW.js': { source: 'node_modules/@capacitor/preferences/dist/esm/web.js', code: 'export const token=", token";' },
   'chunk-S.js': {
-    source: 'src/app/start-app.ts',
+    source: 'src/app/launch/start-app.ts',
     code: 'import{x as e}from"./chunk-X.js";export const startApp=()=>e("app");export const later=()=>import("./chunk-J.js").then(j=>j.join());',
     imports: ['chunk-X.js'],
   },
@@ -181,7 +181,7 @@ describe('mergeFirstScreen', () => {
       assert.ok(map.sources.length > 0, `${file}.map names its sources`);
     }
     const sources = (JSON.parse(read(`${start.file}.map`)) as { sources: string[] }).sources.map((source) => source.replace(/^(\.\.\/)+/, ''));
-    assert.deepEqual(sources.sort(), ['src/app/start-app.ts', 'src/deep.ts', 'src/shared.ts']);
+    assert.deepEqual(sources.sort(), ['src/app/launch/start-app.ts', 'src/deep.ts', 'src/shared.ts']);
   });
 
   test("weighs what the form waits for: the page's style sheets, the main script and the chunks before the form with what they import, each once, as they travel", async () => {
@@ -201,7 +201,7 @@ describe('mergeFirstScreen', () => {
   test('stops the build when a first-screen source is in no chunk', async () => {
     writeBuild(false);
 
-    await assert.rejects(mergeFirstScreen(build, [{ name: 'start', sources: ['src/app/start-app.ts', 'src/app/gone.ts'] }]), /no chunk holds src\/app\/gone\.ts/);
+    await assert.rejects(mergeFirstScreen(build, [{ name: 'start', sources: ['src/app/launch/start-app.ts', 'src/app/gone.ts'] }]), /no chunk holds src\/app\/gone\.ts/);
     assert.deepEqual(scripts().sort(), Object.keys(CHUNKS).sort(), 'nothing was written');
   });
 });
@@ -239,9 +239,9 @@ describe('mergeFirstScreen on a build whose node_modules is a link', () => {
         'export const stored = Promise.all([import("@aparajita/capacitor-secure-storage/dist/esm/web.js"), import("@capacitor/preferences/dist/esm/web.js")]).then(([s, p]) => s.key + p.token);' +
         'export const onPhone = () => import("@aparajita/capacitor-secure-storage/dist/esm/native.js").then((n) => n.key);' +
         'export const toast = () => Promise.all([import("@ionic/core/components/ion-toast.js"), import("@ionic/core/components/ion-loading.js")]).then(([t, l]) => t.toast + l.loading);' +
-        'export const started = Promise.all([import("./app/start-app"), import("./app/start-up/router-start")]).then(([s, r]) => Promise.all([s.startApp(), r.router()]));',
+        'export const started = Promise.all([import("./app/launch/start-app"), import("./app/start-up/router-start")]).then(([s, r]) => Promise.all([s.startApp(), r.router()]));',
       'src/app/shared.ts': 'export const shared = (name: string) => name + "!";',
-      'src/app/start-app.ts': 'import { shared } from "./shared"; export const startApp = () => shared("app");',
+      'src/app/launch/start-app.ts': 'import { shared } from "../shared"; export const startApp = () => shared("app");',
       'src/app/start-up/router-start.ts': 'import { shared } from "../shared"; export const router = () => import("../login/login.module").then((m) => m.login());',
       'src/app/login/login.module.ts': 'import { shared } from "../shared"; export const login = () => shared("login");',
       'dist/package.json': '{"type":"module"}',

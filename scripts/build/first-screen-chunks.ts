@@ -33,7 +33,7 @@ export interface ChunkGroup {
  * on demand: that goes into a third chunk, small enough for the page to name at once.
  */
 export const FIRST_SCREEN: ChunkGroup[] = [
-  { name: 'start', sources: ['src/app/start-app.ts'], beforeForm: true },
+  { name: 'start', sources: ['src/app/launch/start-app.ts'], beforeForm: true },
   // Ahead of the router, so what the overlays share with the router's code goes with them: a
   // toast or a login before the router has loaded waits for the overlays alone.
   { name: 'overlays', sources: ['node_modules/@ionic/core/components/ion-toast.js', 'node_modules/@ionic/core/components/ion-loading.js'] },

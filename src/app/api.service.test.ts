@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeFetch, Redirect, json, noAnswer, text } from '../testing/fake-fetch';
 import { ApiService, FormModel } from './api.service';
 import { callLimits } from './api/call-limits';
-import { HTTP_FETCH } from './api/http-fetch';
-import { CALL_LIMITS, SETTINGS } from './api/settings';
+import { CALL_LIMITS, HTTP_FETCH, SETTINGS } from './api/connection-tokens';
 
 const settings = {
   endpoint: 'https://service.test/api/',

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { HTTP_FETCH } from './api/http-fetch';
+import { CALL_LIMITS, HTTP_FETCH, SETTINGS } from './api/connection-tokens';
 import { FormModel, ServiceConnection, postToService, requestService } from './api/service-request';
 import { ServiceAnswer } from './api/service-response';
-import { CALL_LIMITS, SETTINGS } from './api/settings';
 
 export type { FormModel } from './api/service-request';
 

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppComponent } from './app.component';
 import { NativePlatform } from './native/native-platform';
 import { SystemBars } from './native/system-bars';
-import { Launch } from './session/launch/launch';
-import { LAUNCH } from './session/launch/launch.token';
+import { Launch } from './launch/launch';
+import { LAUNCH } from './launch/launch.token';
 import { FakePlatform, settle } from '../testing/fake-native';
 
 describe('AppComponent', () => {

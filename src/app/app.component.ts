@@ -2,8 +2,8 @@ import { Component, ViewContainerRef, inject, viewChild } from '@angular/core';
 
 import { NativePlatform } from './native/native-platform';
 import { SystemBars } from './native/system-bars';
-import { LAUNCH } from './session/launch/launch.token';
-import { readyNativeSide } from './start-up/native-start-up';
+import { LAUNCH } from './launch/launch.token';
+import { readyNativeSide } from './launch/native-start-up';
 
 @Component({
   selector: 'app-root',

@@ -1,4 +1,4 @@
-import { Settings } from './settings';
+import { Settings } from './service-settings';
 
 /** Set by `npm start -- --service-port N` through the dev server's `define`; absent otherwise. */
 declare const LOCAL_SERVICE_PORT: number | undefined;

@@ -1,4 +1,4 @@
-import { Settings } from './settings';
+import { Settings } from './service-settings';
 
 // End-to-end tests and benchmark: a release-like build against the local account service on its test port.
 export const environment: Settings = {

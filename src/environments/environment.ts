@@ -1,4 +1,4 @@
-import { Settings } from './settings';
+import { Settings } from './service-settings';
 
 // Release build. Replace both addresses with the real service's before shipping.
 export const environment: Settings = {

@@ -1,9 +1,8 @@
 import { Provider } from '@angular/core';
 
-import { HTTP_FETCH } from '../app/api/http-fetch';
-import type { LaunchDeps } from '../app/session/launch/launch';
+import { HTTP_FETCH, SETTINGS } from '../app/api/connection-tokens';
+import type { LaunchDeps } from '../app/launch/launch';
 import { CallLimits, callLimits } from '../app/api/call-limits';
-import { SETTINGS } from '../app/api/settings';
 import { FakeFetch } from './fake-fetch';
 import { FakeNative } from './fake-native';
 

@@ -1,4 +1,4 @@
-import { Settings } from '../../environments/settings';
+import { Settings } from '../../environments/service-settings';
 import { CallLimits } from './call-limits';
 import { ServiceAnswer, ServiceFailure } from './service-response';
 

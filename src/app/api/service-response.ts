@@ -19,12 +19,3 @@ export interface ServiceFailure {
   readonly status: number;
   readonly reason: string;
 }
-
-/** Text to show in an alert for an answer the service worded. */
-export function messageOf(answer: ServiceAnswer): string {
-  const message = answer?.message;
-  if (typeof message === 'string' && message !== '') {
-    return message;
-  }
-  return '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.';
-}

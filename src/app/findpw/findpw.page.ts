@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AccountRequest } from '../feedback/account-request.service';
+import { FormSubmission } from '../feedback/form-submission.service';
 import { FormModel } from '../api.service';
 import { SystemBars } from '../native/system-bars';
 import { ValidationToast } from '../feedback/validation-toast.service';
@@ -18,7 +18,7 @@ interface FindpwForm extends FormModel {
   standalone: false,
 })
 export class FindpwPage {
-  private readonly request = inject(AccountRequest);
+  private readonly request = inject(FormSubmission);
   private readonly nav = inject(NavController);
   private readonly validationToast = inject(ValidationToast);
   private readonly systemBars = inject(SystemBars);

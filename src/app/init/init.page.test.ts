@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
-import { CALL_LIMITS } from '../api/settings';
+import { CALL_LIMITS } from '../api/connection-tokens';
 import { InitPage } from './init.page';
 
 const CONSOLE_METHODS = ['log', 'info', 'debug', 'warn', 'error'] as const;

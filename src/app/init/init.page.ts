@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { PushPayload } from '../native/push-messaging';
 import { SystemBars } from '../native/system-bars';
+import { resumeSession } from '../session/resume-session';
 import { PushFields, SessionService } from '../session/session.service';
 
 /**
@@ -34,15 +35,23 @@ export class InitPage implements OnInit, PushFields {
 
   private async initialise(): Promise<void> {
     void this.session.setupFCM(this);
-    const key = await this.session.readKey();
     // A key the store did not give in time is left to the login screen, which keeps it.
-    if (key && (await this.session.checkSession(key))) {
-      if (await this.session.handOff(key)) {
-        return;
-      }
-      // Accepted, but no hand-off can be made for it: checking it again would end the same way.
-      await this.session.clearSession();
+    const { accepted } = await resumeSession({
+      readKey: () => this.session.readKey(),
+      checkSession: (key) => this.session.checkSession(key),
+      handOff: (key) => this.handOffOrForget(key),
+    });
+    if (!(await accepted)) {
+      await this.nav.navigateRoot('/login');
     }
-    await this.nav.navigateRoot('/login');
+  }
+
+  /** An accepted key no hand-off can be made for is forgotten: checking it again would end the same way. */
+  private async handOffOrForget(key: string): Promise<boolean> {
+    if (await this.session.handOff(key)) {
+      return true;
+    }
+    await this.session.clearSession();
+    return false;
   }
 }

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AccountRequest } from '../feedback/account-request.service';
+import { FormSubmission } from '../feedback/form-submission.service';
 import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
 import { SessionService, issuedKey } from '../session/session.service';
@@ -18,7 +18,7 @@ import { JoinForm, firstJoinProblem } from './join-form';
   standalone: false,
 })
 export class JoinPage implements OnInit {
-  private readonly request = inject(AccountRequest);
+  private readonly request = inject(FormSubmission);
   private readonly session = inject(SessionService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);

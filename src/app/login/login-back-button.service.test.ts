@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { BackButtonEventDetail } from '@ionic/core/components';
 
-import { LAUNCH } from '../session/launch/launch.token';
+import { LAUNCH } from '../launch/launch.token';
 import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginBackButton } from './login-back-button.service';
 

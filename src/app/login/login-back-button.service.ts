@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core/components';
 
-import { LAUNCH } from '../session/launch/launch.token';
+import { LAUNCH } from '../launch/launch.token';
 import { ScreenNavigation } from '../start-up/screen-navigation';
 
 /**

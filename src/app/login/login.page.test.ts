@@ -4,16 +4,17 @@ import { FakeFetch, json, noAnswer, text } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
 import { callLimits } from '../api/call-limits';
-import { CALL_LIMITS } from '../api/settings';
+import { CALL_LIMITS } from '../api/connection-tokens';
 import { NativeCallTimeout } from '../native/native-time-limits';
-import { LAUNCH } from '../session/launch/launch.token';
-import { Launch } from '../session/launch/launch';
+import { LAUNCH } from '../launch/launch.token';
+import { Launch } from '../launch/launch';
 import { PendingPushFields } from '../session/push-registration';
 import { LoadingOverlay } from '../feedback/loading-overlay.service';
 import { ValidationToast } from '../feedback/validation-toast.service';
 import { ScreenNavigation } from '../start-up/screen-navigation';
 import { LoginPageModule } from './login.module';
-import { LoginPage, NETWORK_MESSAGE } from './login.page';
+import { NETWORK_MESSAGE } from '../feedback/member-messages';
+import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   let native: FakeNative;

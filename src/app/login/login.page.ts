@@ -5,19 +5,19 @@ import { ApiService } from '../api.service';
 import { PushPayload } from '../native/push-messaging';
 import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
-import { ServiceAnswer, messageOf } from '../api/service-response';
-import { kindOf } from '../session/session-steps';
+import { ServiceAnswer } from '../api/service-response';
+import { ResumedSession, resumeSession } from '../session/resume-session';
+import { kindOf } from '../session/stored-session';
 import { PushFields, SessionService, issuedKey } from '../session/session.service';
-import { SETTINGS } from '../api/settings';
+import { SETTINGS } from '../api/connection-tokens';
 import { LoadingOverlay } from '../feedback/loading-overlay.service';
+import { NETWORK_MESSAGE, messageOf } from '../feedback/member-messages';
 import { ValidationToast } from '../feedback/validation-toast.service';
-import { LaunchScreen } from '../start-up/launch-screen';
+import { LaunchScreen } from '../launch/launch-screen';
 import { ScreenNavigation } from '../start-up/screen-navigation';
-import { EXIT_QUESTION } from './exit-question';
+import { EXIT_QUESTION } from '../launch/exit-question';
 import { LoginBackButton } from './login-back-button.service';
 import { LoginForm } from './login-form';
-
-export const NETWORK_MESSAGE = '네트워크가 원활하지 않습니다. 다시 한번 시도해 주세요';
 
 @Component({
   selector: 'app-login',
@@ -133,23 +133,28 @@ export class LoginPage implements OnInit, PushFields {
 
   /** Copies the stored push token and key, and hands off when the service accepts the key. */
   private async resumeSession(): Promise<boolean> {
-    // The first login screen of a launch takes over what the launch started before the framework:
-    // the push registration, the reads and the check, and the loading state drawn by the page.
+    const resumed = await this.startOrTakeOver();
+    this.postmeta.fcm_token = resumed.pushToken;
+    this.takeKey(resumed.key);
+    return resumed.accepted;
+  }
+
+  /**
+   * The first login screen of a launch takes over what the launch started before the framework:
+   * the push registration, the reads and the check, and the loading state drawn by the page. Any
+   * other login screen starts them itself.
+   */
+  private startOrTakeOver(): Promise<ResumedSession> {
     const launch = this.session.takeLaunchCheck();
     if (launch) {
       this.launchScreen.hold();
       launch.push.handTo(this);
-      const outcome = await launch.outcome;
-      this.postmeta.fcm_token = outcome.pushToken;
-      this.takeKey(outcome.key);
-      return outcome.accepted;
+      return launch.outcome;
     }
     // Only a login screen that checks a key itself shows its spinner: the first one of a launch
     // stays under the page's own loading state, so the spinner's code is not part of the first screen.
     void import('@ionic/core/components/ion-spinner.js').then(({ defineCustomElement }) => defineCustomElement());
     void this.session.setupFCM(this);
-    this.postmeta.fcm_token = await this.session.readPushToken();
-    this.takeKey(await this.session.readKey());
-    return this.sso_key !== '' && (await this.session.checkSession(this.sso_key)) && this.session.handOff(this.sso_key);
+    return resumeSession(this.session);
   }
 }

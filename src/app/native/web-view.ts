@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { departTo } from './departure';
+import { departTo } from '../launch/departure';
 
 /** The web view itself: the blocking dialogs, the debug console and top-level navigation. */
 @Injectable({ providedIn: 'root' })

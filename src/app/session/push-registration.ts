@@ -1,5 +1,5 @@
 import type { PushMessaging, PushPayload } from '../native/push-messaging';
-import { FCM_TOKEN } from './stored-keys';
+import { FCM_TOKEN } from './stored-value-names';
 
 /** What push registration fills in on the screen that started it. Nothing reads these yet. */
 export interface PushFields {

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { handOffUrl } from './hand-off-url';
-import { HTTP_FETCH } from '../api/http-fetch';
-import { LAUNCH } from './launch/launch.token';
-import { LaunchCheck } from './launch/launch-check';
+import { ApiService } from '../api.service';
+import { SETTINGS } from '../api/connection-tokens';
+import { LAUNCH } from '../launch/launch.token';
+import { LaunchCheck } from '../launch/launch-check';
 import { DeviceInfo } from '../native/device-info';
 import { NativePlatform } from '../native/native-platform';
 import { PreferencesStore } from '../native/preferences-store';
@@ -11,12 +12,10 @@ import { PushMessaging } from '../native/push-messaging';
 import { SecureStore } from '../native/secure-store';
 import { SystemBars } from '../native/system-bars';
 import { WebView } from '../native/web-view';
-import { ServiceConnection } from '../api/service-request';
 import { ServiceAnswer } from '../api/service-response';
 import { PushFields, setupFCM } from './push-registration';
-import { DebugLog, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken, reasonOf } from './session-steps';
-import { CALL_LIMITS, SETTINGS } from '../api/settings';
-import { SSO_KEY } from './stored-keys';
+import { DebugLog, checkSessionKey, handOffWith, platformNameFor, readStoredKey, readStoredPushToken, reasonOf } from './stored-session';
+import { SSO_KEY } from './stored-value-names';
 import { isUsableKey } from './usable-key';
 
 export type { PushFields } from './push-registration';
@@ -27,7 +26,8 @@ export type { PushFields } from './push-registration';
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly connection: ServiceConnection = { fetch: inject(HTTP_FETCH), settings: inject(SETTINGS), limits: inject(CALL_LIMITS) };
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SETTINGS);
   private readonly launch = inject(LAUNCH);
   private readonly secureStore = inject(SecureStore);
   private readonly preferences = inject(PreferencesStore);
@@ -66,12 +66,12 @@ export class SessionService {
 
   /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
   checkSession(key: string): Promise<boolean> {
-    return checkSessionKey(this.connection, key);
+    return checkSessionKey({ post: (url, body, token) => this.api.post(url, body, token), settings: this.settings }, key);
   }
 
   /** The web application's single-sign-on address for `key` on this device; throws when the key cannot be carried in it. */
   async handOffUrl(key: string): Promise<string> {
-    return handOffUrl(this.connection.settings.iframe_url, key, await platformNameFor({ device: this.device }));
+    return handOffUrl(this.api.iframe(), key, await platformNameFor({ device: this.device }));
   }
 
   /**
@@ -80,7 +80,7 @@ export class SessionService {
    */
   handOff(key: string): Promise<boolean> {
     const navigate = (url: string) => this.webView.navigate(url);
-    return handOffWith({ settings: this.connection.settings, device: this.device, systemBars: this.systemBars, navigate, debugLog: this.debugLog }, key);
+    return handOffWith({ settings: this.settings, device: this.device, systemBars: this.systemBars, navigate, debugLog: this.debugLog }, key);
   }
 
   clearSession(): Promise<void> {

@@ -2,7 +2,7 @@ import { Component, ViewContainerRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FirstScreen, moveKeepingFocus } from './first-screen';
-import { LaunchScreen } from './launch-screen';
+import { LaunchScreen } from '../launch/launch-screen';
 
 describe('moveKeepingFocus', () => {
   let page: HTMLElement;

@@ -1,6 +1,6 @@
 import { ComponentRef, DOCUMENT, Injectable, Type, ViewContainerRef, inject } from '@angular/core';
 
-import { LaunchScreen } from './launch-screen';
+import { LaunchScreen } from '../launch/launch-screen';
 
 /**
  * The login screen drawn before the router has loaded, and its hand-over to the router's page for

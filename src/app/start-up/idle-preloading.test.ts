@@ -1,6 +1,6 @@
 import { firstValueFrom, of, toArray } from 'rxjs';
 
-import { departTo } from '../native/departure';
+import { departTo } from '../launch/departure';
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, from, switchMap } from 'rxjs';
 
-import { departing } from '../native/departure';
+import { departing } from '../launch/departure';
 
 /** How long the first screen has the page to itself before the other screens load. */
 const FIRST_SCREEN_MS = 1500;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-import { departing } from '../native/departure';
+import { departing } from '../launch/departure';
 import { WebView } from '../native/web-view';
 
 /** The router's code for a path that matches no row: no screen, and nothing worth reporting. */

@@ -9,7 +9,7 @@ import { filter, take } from 'rxjs';
 import { routes } from '../app-routing.module';
 import { FirstScreen } from './first-screen';
 import { IdlePreloading } from './idle-preloading';
-import { LaunchScreen } from './launch-screen';
+import { LaunchScreen } from '../launch/launch-screen';
 import { NavigationErrors } from './navigation-errors';
 import { ScreenNavigation } from './screen-navigation';
 

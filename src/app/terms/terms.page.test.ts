@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
 import { FakeNative, settle } from '../../testing/fake-native';
 import { SHORT_LIMITS, pageProviders } from '../../testing/page-providers';
-import { CALL_LIMITS } from '../api/settings';
+import { CALL_LIMITS } from '../api/connection-tokens';
 import { TermsPage } from './terms.page';
 
 const SAFE_DOCUMENTS = {

@@ -1,10 +1,10 @@
 import { ApplicationRef } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
-import { AppComponent } from './app.component';
-import { AppModule } from './app.module';
-import { LoginPage } from './login/login.page';
-import { FirstScreen } from './start-up/first-screen';
+import { AppComponent } from '../app.component';
+import { AppModule } from '../app.module';
+import { LoginPage } from '../login/login.page';
+import { FirstScreen } from '../start-up/first-screen';
 
 /**
  * Starts the app's module and, at the login screen's paths, draws that screen before the router has
@@ -15,12 +15,12 @@ import { FirstScreen } from './start-up/first-screen';
  */
 export async function startApp(opensAtLogin: boolean): Promise<void> {
   // Elsewhere the router is the first screen's: it is fetched with the framework.
-  const routerStart = opensAtLogin ? null : import('./start-up/router-start');
+  const routerStart = opensAtLogin ? null : import('../start-up/router-start');
   const module = await platformBrowser().bootstrapModule(AppModule);
   const frame = module.injector.get(ApplicationRef).components[0].instance as AppComponent;
   if (opensAtLogin) {
     await module.injector.get(FirstScreen).draw(frame.firstScreenSlot(), LoginPage);
   }
-  const { startRouter } = await (routerStart ?? import('./start-up/router-start'));
+  const { startRouter } = await (routerStart ?? import('../start-up/router-start'));
   await startRouter(module.injector, frame.outletSlot());
 }

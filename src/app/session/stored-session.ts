@@ -1,8 +1,10 @@
-import { ServiceConnection, postToService } from '../api/service-request';
+import { Settings } from '../../environments/service-settings';
+import { FormModel } from '../api/service-request';
+import { ServiceAnswer } from '../api/service-response';
 import { NativeCallTimeout } from '../native/native-time-limits';
 import type { StatusBarBackground } from '../native/system-bars';
 import { handOffUrl } from './hand-off-url';
-import { FCM_TOKEN, SSO_KEY } from './stored-keys';
+import { FCM_TOKEN, SSO_KEY } from './stored-value-names';
 
 // The reads of the stored values, the session check and the hand-off as plain functions: the
 // session service runs them for the screens, and the launch runs them before Angular has started.
@@ -37,10 +39,18 @@ export async function readStoredPushToken(preferences: { get(key: string): Promi
   }
 }
 
+/** One POST to the account service: `ApiService.post` inside the framework, `postToService` before it. */
+export type ServicePost = (url: string, body: FormModel, token?: string) => Promise<ServiceAnswer>;
+
+export interface SessionCheckDeps {
+  post: ServicePost;
+  settings: Pick<Settings, 'screen_token'>;
+}
+
 /** Resolves true only when the service answers "OK"; every other outcome counts as not accepted. */
-export async function checkSessionKey(connection: ServiceConnection, key: string): Promise<boolean> {
+export async function checkSessionKey(deps: SessionCheckDeps, key: string): Promise<boolean> {
   try {
-    const answer = await postToService(connection, '/apiuser/check', { sso_key: key }, connection.settings.screen_token);
+    const answer = await deps.post('/apiuser/check', { sso_key: key }, deps.settings.screen_token);
     return answer?.status === 'OK';
   } catch {
     return false;
@@ -48,7 +58,7 @@ export async function checkSessionKey(connection: ServiceConnection, key: string
 }
 
 export interface HandOffDeps {
-  settings: ServiceConnection['settings'];
+  settings: Settings;
   device: { platformName(): Promise<string> };
   systemBars: { hideSplashScreen(): Promise<void>; styleStatusBarFor(background: StatusBarBackground): Promise<void> };
   navigate(url: string): void;

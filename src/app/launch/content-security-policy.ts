@@ -1,4 +1,4 @@
-import { Settings } from '../../environments/settings';
+import { Settings } from '../../environments/service-settings';
 
 /**
  * The page's Content-Security-Policy: scripts from the app only (no inline script, no eval),

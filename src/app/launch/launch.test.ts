@@ -1,6 +1,6 @@
-import { FakeFetch, json } from '../../../testing/fake-fetch';
-import { FakeNative, settle } from '../../../testing/fake-native';
-import { launchDepsFor } from '../../../testing/page-providers';
+import { FakeFetch, json } from '../../testing/fake-fetch';
+import { FakeNative, settle } from '../../testing/fake-native';
+import { launchDepsFor } from '../../testing/page-providers';
 import { beginLaunch } from './launch';
 
 describe('the launch', () => {

@@ -1,4 +1,4 @@
-import { EXIT_QUESTION } from '../login/exit-question';
+import { EXIT_QUESTION } from './exit-question';
 
 export interface FirstBackButtonDeps {
   confirm(question: string): boolean;

@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiService, FormModel } from '../api.service';
 import { WebView } from '../native/web-view';
-import { ServiceResponse, messageOf } from '../api/service-response';
-import { SETTINGS } from '../api/settings';
+import { ServiceResponse } from '../api/service-response';
+import { messageOf } from './member-messages';
+import { SETTINGS } from '../api/connection-tokens';
 
 /**
  * How the sign-up and password-reset forms talk to the service: a refusal is shown in an alert, a
@@ -11,7 +12,7 @@ import { SETTINGS } from '../api/settings';
  * before the screen goes on.
  */
 @Injectable({ providedIn: 'root' })
-export class AccountRequest {
+export class FormSubmission {
   private readonly api = inject(ApiService);
   private readonly settings = inject(SETTINGS);
   private readonly webView = inject(WebView);

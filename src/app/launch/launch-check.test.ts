@@ -1,7 +1,7 @@
-import { FakeFetch, json, noAnswer } from '../../../testing/fake-fetch';
-import { FakeNative, MemoryStore, settle } from '../../../testing/fake-native';
-import { launchDepsFor } from '../../../testing/page-providers';
-import { NativeCallTimeout } from '../../native/native-time-limits';
+import { FakeFetch, json, noAnswer } from '../../testing/fake-fetch';
+import { FakeNative, MemoryStore, settle } from '../../testing/fake-native';
+import { launchDepsFor } from '../../testing/page-providers';
+import { NativeCallTimeout } from '../native/native-time-limits';
 import { LaunchCheckDeps, runLaunchCheck } from './launch-check';
 
 describe('the launch check', () => {

@@ -1,15 +1,15 @@
-import { environment } from '../../../environments/environment';
-import { callLimits } from '../../api/call-limits';
-import { AppExit } from '../../native/app-exit';
-import { departTo } from '../../native/departure';
-import { DeviceInfo } from '../../native/device-info';
-import { NativePlatform } from '../../native/native-platform';
-import { PreferencesStore } from '../../native/preferences-store';
-import { PushMessaging } from '../../native/push-messaging';
-import { SecureStore } from '../../native/secure-store';
-import { SystemBars } from '../../native/system-bars';
-import { FirstBackButton, FirstBackButtonDeps, answerBackButtonFirst } from '../../start-up/first-back-button';
-import { NativeStartUpDeps, readyNativeSide } from '../../start-up/native-start-up';
+import { environment } from '../../environments/environment';
+import { callLimits } from '../api/call-limits';
+import { AppExit } from '../native/app-exit';
+import { departTo } from './departure';
+import { DeviceInfo } from '../native/device-info';
+import { NativePlatform } from '../native/native-platform';
+import { PreferencesStore } from '../native/preferences-store';
+import { PushMessaging } from '../native/push-messaging';
+import { SecureStore } from '../native/secure-store';
+import { SystemBars } from '../native/system-bars';
+import { FirstBackButton, FirstBackButtonDeps, answerBackButtonFirst } from './first-back-button';
+import { NativeStartUpDeps, readyNativeSide } from './native-start-up';
 import { LaunchCheck, LaunchCheckDeps, runLaunchCheck } from './launch-check';
 
 export type LaunchDeps = LaunchCheckDeps & NativeStartUpDeps & FirstBackButtonDeps & { document: Document };
