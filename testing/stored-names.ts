@@ -3,8 +3,9 @@
 // the Preferences plugin keeps the bare name on the phone and "CapacitorStorage." before it in
 // the browser build's localStorage.
 
-export const SSO_KEY = 'sso_key';
-export const FCM_TOKEN = 'fcm_token';
+import { FCM_TOKEN, SSO_KEY } from '../src/app/session/stored-value-names';
+
+export { FCM_TOKEN, SSO_KEY };
 
 /** The session key in the secure store, as the simulated phones and the browser build hold it. */
 export const STORED_SSO_KEY = `capacitor-storage_${SSO_KEY}`;
