@@ -18,6 +18,8 @@ module.exports = tseslint.config(
       // Fields that mirror the service's vocabulary keep its snake case (`page_view`, `sso_key`).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A one-line `if (…) return;` stays as it is; a body over several lines takes braces.
+      curly: ['error', 'multi-line'],
     },
   },
   {

@@ -11,7 +11,9 @@ const LINKED = /<(?:script|link)\b[^>]*?(?:src|href)="([\w.-]+\.(?:js|css))"/g;
 export function importChainDepth(root: string, fetched: string[]): number {
   const wanted = new Set(fetched);
   const depth = new Map<string, number>();
-  let level = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(LINKED)].map((match) => match[1]).filter((file) => wanted.has(file));
+  let level = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(LINKED)]
+    .map((match) => match[1])
+    .filter((file) => wanted.has(file));
   for (let current = 1; level.length > 0; current++) {
     level.forEach((file) => depth.set(file, current));
     const next = new Set<string>();

@@ -149,7 +149,14 @@ async function main(): Promise<void> {
   const controls = `http://127.0.0.1:${service.port}/__test`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   async function storedKey(variant: Variant, key: string, page: Page): Promise<void> {
@@ -241,7 +248,9 @@ async function main(): Promise<void> {
       const loop1 = await busyLoop(1);
       const loop4 = await busyLoop(THROTTLE);
       ratio = loop4 / loop1;
-      console.log(`CPU throttling: busy loop ${loop1.toFixed(0)} ms at 1x, ${loop4.toFixed(0)} ms at ${THROTTLE}x (ratio ${ratio.toFixed(2)})`);
+      console.log(
+        `CPU throttling: busy loop ${loop1.toFixed(0)} ms at 1x, ${loop4.toFixed(0)} ms at ${THROTTLE}x (ratio ${ratio.toFixed(2)})`,
+      );
       if (Math.abs(ratio - THROTTLE) <= THROTTLE * 0.15) return ratio;
     }
     throw new Error(`CPU throttling measured ${ratio.toFixed(2)}x, not within 15 % of ${THROTTLE}x`);
@@ -257,7 +266,10 @@ async function main(): Promise<void> {
         ...APPS.map((app): [string, () => Promise<Sample>] => [`returning/${app.name}`, () => returningMember(app)]),
         ['returning/floor', () => returningMember(FLOOR)],
         ...APPS.map((app): [string, () => Promise<Sample>] => [`refused/${app.name}`, () => formUsable(app, { refusedKey: true })]),
-        ...[...APPS, FLOOR, STANDALONE, NGMODULE].map((variant): [string, () => Promise<Sample>] => [`new/${variant.name}`, () => formUsable(variant)]),
+        ...[...APPS, FLOOR, STANDALONE, NGMODULE].map((variant): [string, () => Promise<Sample>] => [
+          `new/${variant.name}`,
+          () => formUsable(variant),
+        ]),
         ...[...APPS, STANDALONE, NGMODULE].map((variant): [string, () => Promise<Sample>] => [
           `slow/${variant.name}`,
           () => formUsable(variant, { slowNetwork: true }),
@@ -332,7 +344,12 @@ function summarise(all: Record<string, Sample[]>, throttleRatio: number, throttl
     ratio(`new: ${app.name} / floor`, `new/${app.name}`, 'new/floor'),
     ratio(`slow network: ${app.name} / standalone starter`, `slow/${app.name}`, `slow/${STANDALONE.name}`),
     ratio(`slow network: ${app.name} / NgModule starter`, `slow/${app.name}`, `slow/${NGMODULE.name}`),
-    ...(app === APP ? [] : [ratio(`new: ${app.name} / app`, `new/${app.name}`, 'new/app'), ratio(`returning: ${app.name} / app`, `returning/${app.name}`, 'returning/app')]),
+    ...(app === APP
+      ? []
+      : [
+          ratio(`new: ${app.name} / app`, `new/${app.name}`, 'new/app'),
+          ratio(`returning: ${app.name} / app`, `returning/${app.name}`, 'returning/app'),
+        ]),
   ]);
   const find = (label: string) => ratioRows.find((r) => r.label === label)!.of.median;
   const newApp = rows.find((r) => r.name === 'new/app')!;
@@ -357,7 +374,9 @@ function summarise(all: Record<string, Sample[]>, throttleRatio: number, throttl
 function printReport(report: ReturnType<typeof summarise>): void {
   const kb = (bytes: number) => (bytes / 1024).toFixed(1);
   const range = (s: Spread, format: (n: number) => string = String) => `${format(s.median)} (${format(s.min)}-${format(s.max)})`;
-  console.log(`\nmedians of ${report.runs} interleaved rounds (spread min-max), CPU ${report.throttleRatio}x, service delay ${report.serviceDelayMs} ms`);
+  console.log(
+    `\nmedians of ${report.runs} interleaved rounds (spread min-max), CPU ${report.throttleRatio}x, service delay ${report.serviceDelayMs} ms`,
+  );
   console.log(`CPU throttle measured in each round: ${range(report.throttlePerRound)}`);
   console.log(`load average (1, 5, 15 min): ${report.loadAverage.before.join(', ')} before, ${report.loadAverage.after.join(', ')} after`);
   console.log('JS and CSS fetched before the moment: files, KB on the wire (gzip), KB raw; import-chain depth');

@@ -179,15 +179,30 @@ const spreadText = ({ median, min, max }: Spread, unit: (value: number) => strin
 
 function flood(apiUrl: string, spreadOver: number) {
   const child = startProcess('bench/wrong-guesses.ts', [
-    '--api', apiUrl, '--id', DEMO_MEMBER.username,
-    '--connections', String(CONNECTIONS), '--seconds', String(FLOOD_SECONDS), '--most', String(MOST_GUESSES),
-    '--spread', String(spreadOver),
+    '--api',
+    apiUrl,
+    '--id',
+    DEMO_MEMBER.username,
+    '--connections',
+    String(CONNECTIONS),
+    '--seconds',
+    String(FLOOD_SECONDS),
+    '--most',
+    String(MOST_GUESSES),
+    '--spread',
+    String(spreadOver),
   ]);
   return output(child, (text) => text.endsWith('\n')).then((text) => JSON.parse(text) as GuessCounts);
 }
 
-const load = () => `load average ${loadavg().map((value) => value.toFixed(1)).join(' ')}`;
-const guessLines = (guesses: GuessCounts, seconds: number) => `${guesses.sent} guesses in ${seconds.toFixed(1)} s (${(guesses.sent / seconds).toFixed(0)}/s)
+const load = () =>
+  `load average ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ')}`;
+const guessLines = (
+  guesses: GuessCounts,
+  seconds: number,
+) => `${guesses.sent} guesses in ${seconds.toFixed(1)} s (${(guesses.sent / seconds).toFixed(0)}/s)
     checked and wrong:   ${guesses.wrong}
     slowed (no check):   ${guesses.slowed}
     busy (no check):     ${guesses.busy}
@@ -211,10 +226,22 @@ async function main(): Promise<void> {
   await sleep(2000);
 
   // Stalled bodies, and the member's session check among them.
-  const { answer } = await timedCall(apiUrl, 'apiuser/login', { email: DEMO_MEMBER.username, passwd: DEMO_MEMBER.password }, MEMBER_ADDRESS);
+  const { answer } = await timedCall(
+    apiUrl,
+    'apiuser/login',
+    { email: DEMO_MEMBER.username, passwd: DEMO_MEMBER.password },
+    MEMBER_ADDRESS,
+  );
   const beforeStalled = rssMb(pid);
   const stalledDuring = followMemory(pid);
-  const stalledChild = startProcess('bench/stalled-bodies.ts', ['--api', apiUrl, '--connections', String(STALLED), '--bytes', String(STALLED_BODY_BYTES)]);
+  const stalledChild = startProcess('bench/stalled-bodies.ts', [
+    '--api',
+    apiUrl,
+    '--connections',
+    String(STALLED),
+    '--bytes',
+    String(STALLED_BODY_BYTES),
+  ]);
   const stalledAnswers = output(stalledChild, (text) => text.endsWith('\n')).then((text) => JSON.parse(text) as Record<string, number>);
   await sleep(2000);
   const checks: number[] = [];
@@ -303,8 +330,12 @@ async function main(): Promise<void> {
 
   if (slowdown > MAX_SLOWDOWN) misses.push(`a login under the flood from one address took ${slowdown.toFixed(2)}x the usual time alone`);
   if (growth > MAX_MEMORY_GROWTH_MB) misses.push(`the memory was ${mb(growth)} above its start ${SETTLE_MS / 1000} s after the flood`);
-  if (spreadLoginSlowdown > MAX_SLOWDOWN) misses.push(`a login under the spread flood took ${spreadLoginSlowdown.toFixed(2)}x the usual time alone`);
-  if (spreadSignUpSlowdown > MAX_SLOWDOWN) misses.push(`a sign-up under the spread flood took ${spreadSignUpSlowdown.toFixed(2)}x the usual time alone`);
+  if (spreadLoginSlowdown > MAX_SLOWDOWN) {
+    misses.push(`a login under the spread flood took ${spreadLoginSlowdown.toFixed(2)}x the usual time alone`);
+  }
+  if (spreadSignUpSlowdown > MAX_SLOWDOWN) {
+    misses.push(`a sign-up under the spread flood took ${spreadSignUpSlowdown.toFixed(2)}x the usual time alone`);
+  }
   if (memoryStalled.peak > MAX_STALLED_MB) misses.push(`the stalled bodies took the memory to ${mb(memoryStalled.peak)}`);
   if (checkFailures.length > 0) misses.push(`${checkFailures.length} session checks under the stalled bodies were not answered "OK"`);
   for (const miss of misses) console.error(`target missed: ${miss}`);

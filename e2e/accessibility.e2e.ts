@@ -72,7 +72,11 @@ test.describe('accessibility at phone size', () => {
 
   for (const look of LOOKS) {
     for (const { name, show } of SCREENS) {
-      test(`${name} in the ${look} look has a heading that a screen reader's heading navigation finds`, async ({ page, service, storage }) => {
+      test(`${name} in the ${look} look has a heading that a screen reader's heading navigation finds`, async ({
+        page,
+        service,
+        storage,
+      }) => {
         await show({ page, look, service, storeKey: (key) => storage.plant({ sso_key: key }) });
         await settled(page);
 

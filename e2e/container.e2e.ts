@@ -8,7 +8,19 @@ import { ALLOW_NAVIGATION, DECLARED_PERMISSIONS, PHONE_ORIGIN, RELEASE_SETTINGS 
 import { POLICY_PROBE_OUTCOMES, probePolicy } from '../testing/container/policy-probes';
 import { PICKED_PHOTO, TAKEN_PHOTO } from '../testing/container/web-view-media';
 import { FCM_TOKEN, SSO_KEY, STORED_SSO_KEY } from '../testing/stored-names';
-import { DEMO, Dialogs, NEW_MEMBER, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
+import {
+  DEMO,
+  Dialogs,
+  NEW_MEMBER,
+  expect,
+  expectHandOff,
+  input,
+  logInAsDemo,
+  refusals,
+  test,
+  throttleCpu,
+  watchRefusals,
+} from './fixtures';
 import { whenFormShown } from './form-shown';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
@@ -58,7 +70,14 @@ test.describe('push registration in the container', () => {
     await page.getByRole('link', { name: '회원 가입' }).click();
     await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
     await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
-    for (const [placeholder, value] of [['비밀번호', 'pw'], ['비밀번호 확인', 'pw'], ['이름', 'n'], ['회사명', 'c'], ['휴대폰 번호', 'm'], ['이메일', 'e@x.y']]) {
+    for (const [placeholder, value] of [
+      ['비밀번호', 'pw'],
+      ['비밀번호 확인', 'pw'],
+      ['이름', 'n'],
+      ['회사명', 'c'],
+      ['휴대폰 번호', 'm'],
+      ['이메일', 'e@x.y'],
+    ]) {
       await input(page, placeholder).fill(value);
     }
     await page.getByRole('button', { name: '회원가입' }).click();
@@ -125,14 +144,21 @@ test.describe('start-up and hand-off in the container', () => {
 
     await page.goto('/login');
 
-    await expect.poll(() => container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name)).slice(0, 2)).toEqual([
-      'StatusBar.setStyle',
-      'SplashScreen.hide',
-    ]);
+    await expect
+      .poll(() =>
+        container
+          .callNames()
+          .filter((name) => /^(StatusBar|SplashScreen)\./.test(name))
+          .slice(0, 2),
+      )
+      .toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
     expect(container.callsTo('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DARK' });
   });
 
-  test('the session check goes out while start-up is still waiting, and the hand-off hides the splash screen itself', async ({ page, service }) => {
+  test('the session check goes out while start-up is still waiting, and the hand-off hides the splash screen itself', async ({
+    page,
+    service,
+  }) => {
     const container = await inContainer(page, { unanswered: ['StatusBar.setStyle'] });
     container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
 
@@ -194,7 +220,10 @@ test.describe('the status bar in the container', () => {
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
     await expect.poll(() => lastStyle(container)).toBe('LIGHT');
 
-    for (const [link, shown] of [['회원 가입', '회원가입'], ['비밀번호 찾기', '비밀번호 찾기']]) {
+    for (const [link, shown] of [
+      ['회원 가입', '회원가입'],
+      ['비밀번호 찾기', '비밀번호 찾기'],
+    ]) {
       const styled = container.callsTo('StatusBar', 'setStyle').length;
       await page.getByRole('link', { name: link }).click();
       await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: shown })).toBeVisible();
@@ -368,7 +397,11 @@ test.describe('the hardware back button in the container', () => {
     ['/', 'refused', 'the form'],
     ['/login', 'live', 'the hand-off'],
   ] as const) {
-    test(`at "${path}" asks from the first frame shown, before the framework has started, once per press; "no" changes nothing, then ${after}`, async ({ page, service, dialogs }) => {
+    test(`at "${path}" asks from the first frame shown, before the framework has started, once per press; "no" changes nothing, then ${after}`, async ({
+      page,
+      service,
+      dialogs,
+    }) => {
       const container = await inContainer(page);
       container.secureStore.set(STORED_SSO_KEY, stored === 'live' ? await service.sessionFor('demo') : 'refused-key');
       await service.control('check', { delayMs: 1500 });
@@ -385,7 +418,9 @@ test.describe('the hardware back button in the container', () => {
         const bridge = (window as unknown as { androidBridge: { postMessage(json: string): void } }).androidBridge;
         const post = bridge.postMessage.bind(bridge);
         bridge.postMessage = (json) => {
-          if ((JSON.parse(json) as { methodName: string }).methodName === 'hide') void (window as unknown as { __splashHidden(): Promise<void> }).__splashHidden();
+          if ((JSON.parse(json) as { methodName: string }).methodName === 'hide') {
+            void (window as unknown as { __splashHidden(): Promise<void> }).__splashHidden();
+          }
           post(json);
         };
       });
@@ -468,7 +503,11 @@ test.describe('the web application after the hand-off', () => {
     return container;
   }
 
-  test('back on its first page leaves the app: the app holds no back callback there, so Android\'s own back runs', async ({ page, service, dialogs }) => {
+  test("back on its first page leaves the app: the app holds no back callback there, so Android's own back runs", async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     const container = await handedOff(page, service);
     const first = page.url();
     // The hand-off took the app's page's place in the history.
@@ -505,7 +544,11 @@ test.describe('the web application after the hand-off', () => {
     });
   }
 
-  test("its link back into the app reaches the app's login screen, whose back still asks before the app closes", async ({ page, service, dialogs }) => {
+  test("its link back into the app reaches the app's login screen, whose back still asks before the app closes", async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     const container = await handedOff(page, service);
     await page.getByTestId('logout').click();
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
@@ -521,18 +564,34 @@ test.describe('the web application after the hand-off', () => {
   });
 
   const MEDIA = [
-    ['the camera and the microphone', { video: true, audio: true }, ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'], ['audio', 'video']],
+    [
+      'the camera and the microphone',
+      { video: true, audio: true },
+      ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+      ['audio', 'video'],
+    ],
     ['the camera', { video: true }, ['android.permission.CAMERA'], ['video']],
     // MODIFY_AUDIO_SETTINGS is granted at install, without a dialog.
     ['the microphone', { audio: true }, ['android.permission.RECORD_AUDIO'], ['audio']],
   ] as const;
   for (const [what, constraints, asked, tracks] of MEDIA) {
-    test(`a page's getUserMedia for ${what} reaches Android's permission dialog; allowed, the page gets the stream, refused, NotAllowedError`, async ({ page, service }) => {
+    test(`a page's getUserMedia for ${what} reaches Android's permission dialog; allowed, the page gets the stream, refused, NotAllowedError`, async ({
+      page,
+      service,
+    }) => {
       const container = await handedOff(page, service);
       const media = container.media!;
       const getUserMedia = () =>
         page.evaluate(
-          (wanted) => navigator.mediaDevices.getUserMedia(wanted).then((stream) => stream.getTracks().map((track) => track.kind).sort(), (error: DOMException) => error.name),
+          (wanted) =>
+            navigator.mediaDevices.getUserMedia(wanted).then(
+              (stream) =>
+                stream
+                  .getTracks()
+                  .map((track) => track.kind)
+                  .sort(),
+              (error: DOMException) => error.name,
+            ),
           constraints,
         );
 
@@ -552,15 +611,34 @@ test.describe('the web application after the hand-off', () => {
     const permissions = DECLARED_PERMISSIONS.filter((name) => !/CAMERA|AUDIO/.test(name));
     const container = await handedOff(page, service, { permissions });
 
-    const outcome = await page.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(() => 'stream', (error: DOMException) => error.name));
+    const outcome = await page.evaluate(() =>
+      navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+        () => 'stream',
+        (error: DOMException) => error.name,
+      ),
+    );
 
     expect(outcome).toBe('NotAllowedError');
     expect(container.media!.dialogs).toEqual([]);
   });
 
   const INPUTS = [
-    ['a photo to take', 'accept="image/*" capture="environment"', 'allow', ['android.permission.CAMERA'], 'the camera app', TAKEN_PHOTO.name],
-    ['a photo to take, the camera refused', 'accept="image/*" capture="environment"', 'deny', ['android.permission.CAMERA'], 'the file chooser', PICKED_PHOTO.name],
+    [
+      'a photo to take',
+      'accept="image/*" capture="environment"',
+      'allow',
+      ['android.permission.CAMERA'],
+      'the camera app',
+      TAKEN_PHOTO.name,
+    ],
+    [
+      'a photo to take, the camera refused',
+      'accept="image/*" capture="environment"',
+      'deny',
+      ['android.permission.CAMERA'],
+      'the file chooser',
+      PICKED_PHOTO.name,
+    ],
     ['a photo to pick', 'accept="image/*"', 'allow', undefined, 'the file chooser', PICKED_PHOTO.name],
   ] as const;
   for (const [what, attributes, answer, asked, opened, file] of INPUTS) {
@@ -568,11 +646,16 @@ test.describe('the web application after the hand-off', () => {
       const container = await handedOff(page, service);
       const media = container.media!;
       media.answer = answer;
-      await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), `<input type="file" ${attributes} aria-label="사진">`);
+      await page.evaluate(
+        (html) => document.body.insertAdjacentHTML('beforeend', html),
+        `<input type="file" ${attributes} aria-label="사진">`,
+      );
 
       await page.getByLabel('사진').click();
 
-      await expect.poll(() => page.getByLabel('사진').evaluate((input: HTMLInputElement) => [...(input.files ?? [])].map((f) => f.name))).toEqual([file]);
+      await expect
+        .poll(() => page.getByLabel('사진').evaluate((input: HTMLInputElement) => [...(input.files ?? [])].map((f) => f.name)))
+        .toEqual([file]);
       expect(media.fileChoosers.map((chooser) => chooser.opened)).toEqual([opened]);
       expect(media.dialogs).toEqual(asked ? [asked] : []);
     });
@@ -580,7 +663,9 @@ test.describe('the web application after the hand-off', () => {
 
   test('a second photo to take opens the camera app without asking again', async ({ page, service }) => {
     const container = await handedOff(page, service);
-    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input type="file" accept="image/*" capture aria-label="사진">'));
+    await page.evaluate(() =>
+      document.body.insertAdjacentHTML('beforeend', '<input type="file" accept="image/*" capture aria-label="사진">'),
+    );
 
     await page.getByLabel('사진').click();
     await expect.poll(() => container.media!.fileChoosers.length).toBe(1);
@@ -599,7 +684,10 @@ test.describe("the phone's web view", () => {
     [['elsewhere.example.org'], false],
     [[], false],
   ] as const) {
-    test(`with allowNavigation ${JSON.stringify(allowNavigation)} the hand-off opens ${inside ? 'inside the app' : 'outside it'}`, async ({ page, service }) => {
+    test(`with allowNavigation ${JSON.stringify(allowNavigation)} the hand-off opens ${inside ? 'inside the app' : 'outside it'}`, async ({
+      page,
+      service,
+    }) => {
       const container = await inContainer(page, {}, { allowNavigation });
       const key = await service.sessionFor('demo');
       container.secureStore.set(STORED_SSO_KEY, key);
@@ -634,7 +722,10 @@ test.describe("the phone's web view", () => {
     expect(container.secureStore.has(STORED_SSO_KEY)).toBe(false);
   });
 
-  test('회원 탈퇴 in the web application deletes the member and comes back to the login form at https://localhost', async ({ page, service }) => {
+  test('회원 탈퇴 in the web application deletes the member and comes back to the login form at https://localhost', async ({
+    page,
+    service,
+  }) => {
     const container = await inContainer(page);
     const key = await service.sessionFor('demo');
     container.secureStore.set(STORED_SSO_KEY, key);
@@ -664,7 +755,14 @@ test.describe("the phone's web view", () => {
     await expectHandOff(page, service);
     const outbox = `${SERVICE_URL}/web/outbox`;
 
-    const outcome = await page.evaluate((url) => fetch(url).then(() => 'sent', () => 'refused'), outbox);
+    const outcome = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'sent',
+          () => 'refused',
+        ),
+      outbox,
+    );
     await page.goto('/login');
     const insecureApp = `http://${WEB_APPLICATION.host}/`;
     await page.evaluate((url) => location.assign(url), insecureApp);
@@ -675,7 +773,7 @@ test.describe("the phone's web view", () => {
   });
 });
 
-test.describe('the Content-Security-Policy at the app\'s own origin', () => {
+test.describe("the Content-Security-Policy at the app's own origin", () => {
   test('lets the app run and reach its service, and refuses inline script and other origins', async ({ page, service, browserReports }) => {
     browserReports.expect(/inline script/, /https:\/\/collector\.example\.net\//);
     await watchRefusals(page);
@@ -716,7 +814,9 @@ test.describe('keys and steps the hand-off cannot carry', () => {
         await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
         await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
         await expect.poll(() => container.secureStore.has(STORED_SSO_KEY)).toBe(false);
-        expect(debugLog.filter((line) => line.startsWith('The hand-off could not be made'))).toEqual([`The hand-off could not be made: ${error}`]);
+        expect(debugLog.filter((line) => line.startsWith('The hand-off could not be made'))).toEqual([
+          `The hand-off could not be made: ${error}`,
+        ]);
         expect((await service.requests()).filter((request) => request.url.startsWith('/web/'))).toEqual([]);
       });
     }
@@ -728,13 +828,22 @@ test.describe('stores that refuse', () => {
   async function signUp(page: Page): Promise<void> {
     await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
     await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
-    for (const [placeholder, value] of [['아이디', NEW_MEMBER.username], ['비밀번호', NEW_MEMBER.passwd], ['비밀번호 확인', NEW_MEMBER.passwd], ['이름', NEW_MEMBER.name], ['회사명', NEW_MEMBER.company], ['휴대폰 번호', NEW_MEMBER.mobile], ['이메일', NEW_MEMBER.email]]) {
+    for (const [placeholder, value] of [
+      ['아이디', NEW_MEMBER.username],
+      ['비밀번호', NEW_MEMBER.passwd],
+      ['비밀번호 확인', NEW_MEMBER.passwd],
+      ['이름', NEW_MEMBER.name],
+      ['회사명', NEW_MEMBER.company],
+      ['휴대폰 번호', NEW_MEMBER.mobile],
+      ['이메일', NEW_MEMBER.email],
+    ]) {
       await input(page, placeholder).fill(value);
     }
     await page.getByRole('button', { name: '회원가입' }).click();
   }
 
-  const sent = async (service: AccountService, call: string) => JSON.parse((await service.requestsTo(call))[0].body) as Record<string, unknown>;
+  const sent = async (service: AccountService, call: string) =>
+    JSON.parse((await service.requestsTo(call))[0].body) as Record<string, unknown>;
 
   interface Refusal {
     failing: string;
@@ -851,7 +960,10 @@ test.describe('the error page after the hand-off', () => {
   ];
 
   for (const { cause, abort, status } of OUTAGES) {
-    test(`when ${cause}, shows the app's own page, whose "다시 시도" hands over again once the web application is up`, async ({ page, service }) => {
+    test(`when ${cause}, shows the app's own page, whose "다시 시도" hands over again once the web application is up`, async ({
+      page,
+      service,
+    }) => {
       const container = await inContainer(page);
       const key = await service.sessionFor('demo');
       container.secureStore.set(STORED_SSO_KEY, key);

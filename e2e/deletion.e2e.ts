@@ -19,7 +19,12 @@ async function logInWith(page: Page, id: string, password: string): Promise<void
 }
 
 test.describe('deleting an account', () => {
-  test('a new member signs up, opens 회원 탈퇴 in the web application, deletes the account and lands on the login form', async ({ page, service, dialogs, storage }) => {
+  test('a new member signs up, opens 회원 탈퇴 in the web application, deletes the account and lands on the login form', async ({
+    page,
+    service,
+    dialogs,
+    storage,
+  }) => {
     await page.goto('/join/default');
     await signUpAsNewMember(page);
     const handOff = await expectHandOff(page, service);
@@ -74,7 +79,11 @@ test.describe('deleting an account', () => {
 });
 
 test.describe('the public deletion page', () => {
-  test('deletes the account with the ID and password, without the app, after refusing a wrong password', async ({ page, service, dialogs }) => {
+  test('deletes the account with the ID and password, without the app, after refusing a wrong password', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     await page.goto('/join/default');
     await signUpAsNewMember(page);
     await expectHandOff(page, service);

@@ -72,7 +72,9 @@ export function smallTapTargetsIn(root: Element): string[] {
     const box = element.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) continue;
     if (box.width < 44 || box.height < 44) {
-      small.push(`${element.tagName.toLowerCase()} "${element.textContent?.trim() ?? ''}": ${Math.round(box.width)}x${Math.round(box.height)}`);
+      small.push(
+        `${element.tagName.toLowerCase()} "${element.textContent?.trim() ?? ''}": ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
     }
   }
   return small;

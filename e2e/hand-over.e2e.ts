@@ -57,7 +57,9 @@ async function watchFrames(page: Page): Promise<() => Promise<string[]>> {
       const field = document.querySelector('input[placeholder="아이디"]');
       const box = field?.getBoundingClientRect();
       const hit = box ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) : null;
-      frames.push(field && hit && (hit === field || hit.contains(field) || field.contains(hit)) ? 'form' : `no form (${hit?.tagName ?? 'nothing'})`);
+      frames.push(
+        field && hit && (hit === field || hit.contains(field) || field.contains(hit)) ? 'form' : `no form (${hit?.tagName ?? 'nothing'})`,
+      );
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -105,7 +107,9 @@ test.describe('the login form before the router, handed to it once it has starte
     ['회원 가입', /\/join\/default$/],
     ['비밀번호 찾기', /\/findpw$/],
   ] as const) {
-    test(`a tap on "${link}" before the router is carried out once it has started, and back returns to the form as it was`, async ({ page }) => {
+    test(`a tap on "${link}" before the router is carried out once it has started, and back returns to the form as it was`, async ({
+      page,
+    }) => {
       const app = await openBeforeRouter(page);
       await input(page, '아이디').fill('kim');
       await page.getByRole('link', { name: link }).click();

@@ -27,12 +27,22 @@ const MiB = 1024 * 1024;
 /** An envelope every caller would take as a success, padded to exactly `bytes` bytes of UTF-8. */
 function okEnvelopeOf(bytes: number): string {
   const envelope = (pad: string) =>
-    JSON.stringify({ status: 'OK', message: '', sso_key: 'oversized-key', data: { terms: { title: '이용약관', content: '<p>본문</p>' } }, pad });
+    JSON.stringify({
+      status: 'OK',
+      message: '',
+      sso_key: 'oversized-key',
+      data: { terms: { title: '이용약관', content: '<p>본문</p>' } },
+      pad,
+    });
   return envelope(' '.repeat(bytes - Buffer.byteLength(envelope(''))));
 }
 
 const CASES: HostileCase[] = [
-  { name: 'HTTP 500 with an envelope', control: { status: 500, json: { status: 'OK', sso_key: 'x', message: 'm' } }, outcome: { failure: true } },
+  {
+    name: 'HTTP 500 with an envelope',
+    control: { status: 500, json: { status: 'OK', sso_key: 'x', message: 'm' } },
+    outcome: { failure: true },
+  },
   { name: 'HTTP 404', control: { status: 404 }, outcome: { failure: true } },
   { name: 'a body that is not JSON', control: { body: '<html>oops' }, outcome: { failure: true } },
   { name: 'a reset connection', abort: true, outcome: { failure: true } },
@@ -49,14 +59,26 @@ const CASES: HostileCase[] = [
   { name: 'an empty message', control: { json: { status: 'ERROR', message: '' } }, outcome: { alert: GENERIC } },
   { name: 'a message that is no text', control: { json: { status: 'ERROR', message: { text: 'x' } } }, outcome: { alert: GENERIC } },
   { name: 'a 100 KB message', control: { json: { status: 'ERROR', message: LONG } }, outcome: { alert: LONG } },
-  { name: 'a message with HTML', control: { json: { status: 'ERROR', message: '<b>굵게</b><img src=x onerror=alert(1)>' } }, outcome: { alert: '<b>굵게</b><img src=x onerror=alert(1)>' } },
+  {
+    name: 'a message with HTML',
+    control: { json: { status: 'ERROR', message: '<b>굵게</b><img src=x onerror=alert(1)>' } },
+    outcome: { alert: '<b>굵게</b><img src=x onerror=alert(1)>' },
+  },
 ];
 
 const KEYLESS_OK: HostileCase[] = [
   { name: '"OK" without a key', control: { json: { status: 'OK', message: '' } }, outcome: { alert: GENERIC } },
   { name: '"OK" with a key that is no text', control: { json: { status: 'OK', message: '', sso_key: 123 } }, outcome: { alert: GENERIC } },
-  { name: '"OK" with a key holding a lone surrogate', control: { json: { status: 'OK', message: '', sso_key: 'ab\ud800cd' } }, outcome: { alert: GENERIC } },
-  { name: '"OK" with a 1 MB key', control: { json: { status: 'OK', message: '', sso_key: 'k'.repeat(1_000_000) } }, outcome: { alert: GENERIC } },
+  {
+    name: '"OK" with a key holding a lone surrogate',
+    control: { json: { status: 'OK', message: '', sso_key: 'ab\ud800cd' } },
+    outcome: { alert: GENERIC },
+  },
+  {
+    name: '"OK" with a 1 MB key',
+    control: { json: { status: 'OK', message: '', sso_key: 'k'.repeat(1_000_000) } },
+    outcome: { alert: GENERIC },
+  },
 ];
 
 /** Makes the service, or the connection to it, answer `call` the hostile way. */
@@ -107,9 +129,17 @@ test.describe('a misbehaving service', () => {
     }
   });
 
-  test('every session check that is not a plain "OK" shows the form and clears the key, silently', async ({ page, service, storage, dialogs }) => {
+  test('every session check that is not a plain "OK" shows the form and clears the key, silently', async ({
+    page,
+    service,
+    storage,
+    dialogs,
+  }) => {
     test.setTimeout(60_000);
-    for (const hostile of [...CASES, { name: 'status "OK" in an array', control: { body: '[{"status":"OK"}]' }, outcome: { failure: true } } as HostileCase]) {
+    for (const hostile of [
+      ...CASES,
+      { name: 'status "OK" in an array', control: { body: '[{"status":"OK"}]' }, outcome: { failure: true } } as HostileCase,
+    ]) {
       await answerWith(page, service, 'check', hostile);
       await storage.plant({ sso_key: 'stored-key' });
       await page.goto('/login');
@@ -183,10 +213,22 @@ test.describe('a misbehaving service', () => {
     const malformed: HostileCase[] = [
       { name: 'no data', control: { json: { status: 'OK' } }, outcome: { failure: true } },
       { name: 'data that is a string', control: { json: { status: 'OK', data: 'terms' } }, outcome: { failure: true } },
-      { name: 'sections that are no objects', control: { json: { status: 'OK', data: { terms: 5, private: [] } } }, outcome: { failure: true } },
-      { name: 'pieces that are no text', control: { json: { status: 'OK', data: { terms: { title: 1, content: { x: 1 } } } } }, outcome: { failure: true } },
+      {
+        name: 'sections that are no objects',
+        control: { json: { status: 'OK', data: { terms: 5, private: [] } } },
+        outcome: { failure: true },
+      },
+      {
+        name: 'pieces that are no text',
+        control: { json: { status: 'OK', data: { terms: { title: 1, content: { x: 1 } } } } },
+        outcome: { failure: true },
+      },
     ];
-    for (const hostile of [...CASES, ...malformed, { name: 'no answer', control: { hang: true }, outcome: { failure: true } } as HostileCase]) {
+    for (const hostile of [
+      ...CASES,
+      ...malformed,
+      { name: 'no answer', control: { hang: true }, outcome: { failure: true } } as HostileCase,
+    ]) {
       await answerWith(page, service, 'terms', hostile);
       const before = outcomes();
       await page.goto('/terms');
@@ -214,7 +256,8 @@ test.describe('a misbehaving service', () => {
 test.describe('a service that never answers', () => {
   // The e2e build gives a call up after 5 s (`callTimeLimitMs` in src/environments/environment.e2e.ts).
   const LIMIT_PASSED = { timeout: 12_000 };
-  const givenUp = (debugLog: string[], call: string) => debugLog.filter((line) => line.includes(`apiuser/${call}`) && line.includes('no answer within 5000 ms'));
+  const givenUp = (debugLog: string[], call: string) =>
+    debugLog.filter((line) => line.includes(`apiuser/${call}`) && line.includes('no answer within 5000 ms'));
 
   test('the launch check: the form, the key forgotten, nothing said', async ({ page, service, storage, dialogs }) => {
     await service.control('check', { hang: true });
@@ -227,7 +270,12 @@ test.describe('a service that never answers', () => {
     expect(dialogs.seen).toEqual([]);
   });
 
-  test('the start screen: the login screen, which checks the key once more and then shows its form', async ({ page, service, storage, dialogs }) => {
+  test('the start screen: the login screen, which checks the key once more and then shows its form', async ({
+    page,
+    service,
+    storage,
+    dialogs,
+  }) => {
     test.setTimeout(40_000);
     await service.control('check', { hang: true });
     await storage.plant({ sso_key: 'waiting' });
@@ -286,7 +334,15 @@ test.describe('a service that never answers', () => {
 async function signUpForm(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
   await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
-  for (const [placeholder, value] of [['아이디', 'hostile'], ['비밀번호', 'pw-hostile'], ['비밀번호 확인', 'pw-hostile'], ['이름', '이름'], ['회사명', '회사'], ['휴대폰 번호', '010'], ['이메일', 'h@example.com']]) {
+  for (const [placeholder, value] of [
+    ['아이디', 'hostile'],
+    ['비밀번호', 'pw-hostile'],
+    ['비밀번호 확인', 'pw-hostile'],
+    ['이름', '이름'],
+    ['회사명', '회사'],
+    ['휴대폰 번호', '010'],
+    ['이메일', 'h@example.com'],
+  ]) {
     await input(page, placeholder).fill(value);
   }
 }

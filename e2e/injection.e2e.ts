@@ -34,7 +34,10 @@ test.describe('script injection', () => {
     await armSpy(page);
     const payload = PAYLOADS.join('');
     await service.control('terms', {
-      json: { status: 'OK', data: { terms: { title: payload, content: payload }, private: { title: PAYLOADS[1], content: `<p>본문</p>${payload}` } } },
+      json: {
+        status: 'OK',
+        data: { terms: { title: payload, content: payload }, private: { title: PAYLOADS[1], content: `<p>본문</p>${payload}` } },
+      },
     });
 
     await page.goto('/terms');

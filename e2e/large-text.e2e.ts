@@ -14,7 +14,6 @@ import { STORED_SSO_KEY } from '../testing/stored-names';
 import { expect, test } from './fixtures';
 import { largeTextFaults, screenMarks, scrollToEnd, underTheBars } from './screen-measures';
 
-
 async function atTextZoom(page: Page, percent: number): Promise<FakeContainer> {
   const container = await inContainer(page);
   await setTextZoom(page, percent);
@@ -29,7 +28,10 @@ async function faultsOf(page: Page, look: string, service: AccountService, conta
   const faults = [...largeTextFaults(atRest), ...underTheBars(atRest, ANDROID_SYSTEM_BARS)];
   await page.evaluate(scrollToEnd);
   await settled(page);
-  return [...faults, ...underTheBars(await page.evaluate(screenMarks), ANDROID_SYSTEM_BARS).map((fault) => `scrolled to the end: ${fault}`)];
+  return [
+    ...faults,
+    ...underTheBars(await page.evaluate(screenMarks), ANDROID_SYSTEM_BARS).map((fault) => `scrolled to the end: ${fault}`),
+  ];
 }
 
 for (const look of LOOKS) {
@@ -63,7 +65,9 @@ test.describe("the container's text zoom", () => {
     await page.goto('/favicon.png');
     const measured = await page.evaluate(() => {
       const sheet = new CSSStyleSheet();
-      sheet.replaceSync('.px { font-size: 15px; line-height: 20px; width: 100px; } .em { font-size: 1.5em; } .keyword { font-size: small; }');
+      sheet.replaceSync(
+        '.px { font-size: 15px; line-height: 20px; width: 100px; } .em { font-size: 1.5em; } .keyword { font-size: small; }',
+      );
       document.adoptedStyleSheets = [sheet];
       document.body.innerHTML = '<p class="px">가</p><p class="em">나</p><p class="keyword">다</p><p style="font-size: 1rem">라</p>';
       const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);

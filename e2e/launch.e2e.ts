@@ -49,7 +49,12 @@ function sampleShownState(): string {
     element = element.parentElement;
   }
   const button = document.querySelector('ion-button');
-  if (button && button.shadowRoot?.querySelector('button') && button.getBoundingClientRect().height > 0 && !document.querySelector('#launch-screen')) {
+  if (
+    button &&
+    button.shadowRoot?.querySelector('button') &&
+    button.getBoundingClientRect().height > 0 &&
+    !document.querySelector('#launch-screen')
+  ) {
     return 'form';
   }
   return statusShown && background === 'rgb(107, 19, 53)' ? 'loading' : `blank (${background})`;
@@ -59,7 +64,10 @@ test.describe('a returning member in the container, the CPU slowed 4x', () => {
   test.use({ userAgent: ANDROID_WEB_VIEW });
 
   for (const delayMs of [100, 200]) {
-    test(`with the check answered after ${delayMs} ms registers for push, styles the status bar and hides the splash screen before the hand-off`, async ({ page, service }) => {
+    test(`with the check answered after ${delayMs} ms registers for push, styles the status bar and hides the splash screen before the hand-off`, async ({
+      page,
+      service,
+    }) => {
       const container = await inContainer(page);
       container.secureStore.set(STORED_SSO_KEY, await service.sessionFor('demo'));
       await service.control('check', { delayMs });
@@ -198,7 +206,11 @@ test.describe('the page before and during start', () => {
     expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
   });
 
-  test('a key with blanks, URL characters and Korean letters is checked and handed over exactly as stored, and only once', async ({ page, service, storage }) => {
+  test('a key with blanks, URL characters and Korean letters is checked and handed over exactly as stored, and only once', async ({
+    page,
+    service,
+    storage,
+  }) => {
     const key = '  a&b#c+d%2Fe/f?g h=회원 ';
     await storage.plant({ sso_key: key });
     await service.control('check', { json: { status: 'OK' } });
@@ -209,12 +221,18 @@ test.describe('the page before and during start', () => {
     const url = await expectHandOff(page, service);
     await page.waitForTimeout(300);
 
-    expect((await service.requestsTo('/apiuser/check')).map((check) => check.body)).toEqual([JSON.stringify({ sso_key: key, app_version: 1 })]);
+    expect((await service.requestsTo('/apiuser/check')).map((check) => check.body)).toEqual([
+      JSON.stringify({ sso_key: key, app_version: 1 }),
+    ]);
     expect(url.searchParams.get('sso')).toBe(key);
     expect(handOffs).toEqual([`${service.webUrl}apiuser/sso?sso=${encodeURIComponent(key)}&platform=web`]);
   });
 
-  test("a returning member's launch fetches nothing more once the hand-off has begun, and never starts the framework or fetches the login screen", async ({ page, service, storage }) => {
+  test("a returning member's launch fetches nothing more once the hand-off has begun, and never starts the framework or fetches the login screen", async ({
+    page,
+    service,
+    storage,
+  }) => {
     await storage.plant({ sso_key: await service.sessionFor('demo') });
     // The check comes late enough for the framework's chunk to have arrived, so that it could start.
     await service.control('check', { delayMs: 300 });
@@ -272,7 +290,13 @@ test.describe('failures in the browser', () => {
     await expect.poll(() => dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
   });
 
-  test('a screen that cannot be loaded writes one debug line and leaves the login screen usable', async ({ page, service, debugLog, dialogs, browserReports }) => {
+  test('a screen that cannot be loaded writes one debug line and leaves the login screen usable', async ({
+    page,
+    service,
+    debugLog,
+    dialogs,
+    browserReports,
+  }) => {
     browserReports.expect(/^script /);
     await failToLoadScreen(page, 'FindpwPageModule');
     await page.goto('/login');

@@ -107,9 +107,7 @@ test.describe('logging in', () => {
 
     await expectHandOff(page, service);
     const [login] = await service.requestsTo('apiuser/login');
-    expect(login.body).toBe(
-      JSON.stringify({ email: DEMO.email, passwd: DEMO.password, fcm_token: 'push-token-1', app_version: 1 }),
-    );
+    expect(login.body).toBe(JSON.stringify({ email: DEMO.email, passwd: DEMO.password, fcm_token: 'push-token-1', app_version: 1 }));
   });
 
   test('with a wrong password alerts the service message and keeps the form', async ({ page, dialogs, storage }) => {
@@ -198,8 +196,7 @@ test.describe('logging in', () => {
 });
 
 test.describe('the back button', () => {
-  const pressBack = (page: import('@playwright/test').Page) =>
-    page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = (page: import('@playwright/test').Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
   test('on the login screen asks; "no" keeps the app on the login screen', async ({ page, dialogs }) => {
     await page.goto('/login');
@@ -246,11 +243,9 @@ test.describe('the back button', () => {
 
     await pressBack(page);
 
-    await expect.poll(() => page.evaluate(() => (window as unknown as { backPress: string[] }).backPress)).toEqual([
-      'asked',
-      'answered',
-      'passed on',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { backPress: string[] }).backPress))
+      .toEqual(['asked', 'answered', 'passed on']);
     expect(dialogs.seen).toEqual([{ type: 'confirm', message: '앱을 종료하시겠습니까?' }]);
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -25,7 +25,9 @@ for (const look of LOOKS) {
           expect(restingFaults(placeholder, await host.evaluate(boundaryOf), await host.evaluate(namingTextOf))).toEqual([]);
 
           await input(page, placeholder).focus();
-          await expect.poll(async () => (await field(page, placeholder).evaluate(boundaryOf)).map((side) => side?.colour), `${placeholder} focused`).toEqual([BRAND, BRAND, BRAND]);
+          await expect
+            .poll(async () => (await field(page, placeholder).evaluate(boundaryOf)).map((side) => side?.colour), `${placeholder} focused`)
+            .toEqual([BRAND, BRAND, BRAND]);
         }
       });
     }
@@ -62,7 +64,13 @@ for (const look of LOOKS) {
 }
 
 const KEYBOARD_HINTS: [string, [string, string, string][]][] = [
-  ['/login', [['아이디', 'username', 'next'], ['비밀번호', 'current-password', 'go']]],
+  [
+    '/login',
+    [
+      ['아이디', 'username', 'next'],
+      ['비밀번호', 'current-password', 'go'],
+    ],
+  ],
   [
     '/join/default',
     [
@@ -158,7 +166,11 @@ test.describe('the Enter key on the forms', () => {
     await expect(page).toHaveURL(/\/join\/default$/);
   });
 
-  test('password reset: Enter in the e-mail field sends the request, and the screens move on without a reload', async ({ page, service, dialogs }) => {
+  test('password reset: Enter in the e-mail field sends the request, and the screens move on without a reload', async ({
+    page,
+    service,
+    dialogs,
+  }) => {
     const submissions = await watchForSubmissions(page);
     await page.goto('/findpw');
     await markPage(page);

@@ -20,7 +20,12 @@ test.describe('the start screen', () => {
     expect(await service.requestsTo('/apiuser/check')).toHaveLength(1);
   });
 
-  test('with a refused key goes to the login screen silently, which checks the same key once more', async ({ page, service, storage, dialogs }) => {
+  test('with a refused key goes to the login screen silently, which checks the same key once more', async ({
+    page,
+    service,
+    storage,
+    dialogs,
+  }) => {
     await storage.plant({ sso_key: 'refused-key' });
 
     await page.goto('/init');
@@ -69,9 +74,9 @@ test.describe('password reset', () => {
 
     await input(page, '이메일').fill('  ');
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();
-    await expect.poll(async () => (await service.requestsTo('apiuser/findpw')).map((r) => r.body)).toEqual([
-      '{"email":"  ","app_version":1}',
-    ]);
+    await expect
+      .poll(async () => (await service.requestsTo('apiuser/findpw')).map((r) => r.body))
+      .toEqual(['{"email":"  ","app_version":1}']);
   });
 
   test('"ERROR" alerts the message, keeps the text, and a further tap sends again', async ({ page, dialogs }) => {
@@ -151,7 +156,11 @@ test.describe('hand-off and logout routes', () => {
     expect(url.searchParams.get('platform')).toBe('web');
   });
 
-  test('"/logout" forgets the key and shows the form without a check; then "/iframe" hands off without a key', async ({ page, service, storage }) => {
+  test('"/logout" forgets the key and shows the form without a check; then "/iframe" hands off without a key', async ({
+    page,
+    service,
+    storage,
+  }) => {
     await storage.plant({ sso_key: await service.sessionFor('demo') });
 
     await page.goto('/logout');

@@ -66,7 +66,9 @@ for (const look of LOOKS) {
         await settled(page);
 
         const { header, scroll } = await page.evaluate(() => {
-          const screen = document.querySelector('ion-modal:not(.overlay-hidden) .ion-page') ?? document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+          const screen =
+            document.querySelector('ion-modal:not(.overlay-hidden) .ion-page') ??
+            document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
           const content = screen?.querySelector(':scope > ion-content');
           return {
             header: screen?.querySelector(':scope > ion-header')?.getBoundingClientRect().bottom,

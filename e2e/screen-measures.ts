@@ -60,7 +60,7 @@ export function screenMarks(): ScreenMarks {
   const textNodes: Text[] = [];
 
   const parentOf = (node: Node): Element | null =>
-    (node as Element).assignedSlot ?? node.parentElement ?? ((node.parentNode as ShadowRoot | null)?.host ?? null);
+    (node as Element).assignedSlot ?? node.parentElement ?? (node.parentNode as ShadowRoot | null)?.host ?? null;
   const ancestors = (node: Node): Element[] => {
     const chain: Element[] = [];
     for (let parent = parentOf(node); parent; parent = parentOf(parent)) chain.push(parent);
@@ -75,7 +75,10 @@ export function screenMarks(): ScreenMarks {
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const clips = (value: string) => value !== 'visible';
   const containsFixed = (style: CSSStyleDeclaration) =>
-    style.transform !== 'none' || style.filter !== 'none' || style.perspective !== 'none' || /paint|layout|strict|content/.test(style.contain);
+    style.transform !== 'none' ||
+    style.filter !== 'none' ||
+    style.perspective !== 'none' ||
+    /paint|layout|strict|content/.test(style.contain);
 
   /** Where `element`'s ancestors clip a box of it, and whether they cut part of it off for good. */
   const clipping = (start: Element, own: CSSStyleDeclaration | null, box: Box) => {
@@ -133,8 +136,15 @@ export function screenMarks(): ScreenMarks {
       cutOff,
       covered: false,
       // The outermost control: a field's native input and a button's inner one belong to it.
-      control: indexIn(controls, [...chain].reverse().find((node) => node.matches(CONTROLS))),
-      layer: indexIn(layers, chain.find((node) => node.matches(LAYERS))) + 1,
+      control: indexIn(
+        controls,
+        [...chain].reverse().find((node) => node.matches(CONTROLS)),
+      ),
+      layer:
+        indexIn(
+          layers,
+          chain.find((node) => node.matches(LAYERS)),
+        ) + 1,
       scroller: indexIn(scrollers, scroller),
       textNode: -1,
       field: -1,
@@ -145,7 +155,10 @@ export function screenMarks(): ScreenMarks {
   const draws = (style: CSSStyleDeclaration) =>
     !/rgba\(.*, 0\)$|transparent/.test(style.backgroundColor) ||
     ['top', 'right', 'bottom', 'left'].some(
-      (side) => parseFloat(style.getPropertyValue(`border-${side}-width`)) >= 1 && style.getPropertyValue(`border-${side}-style`) !== 'none' && !/rgba\(.*, 0\)$|transparent/.test(style.getPropertyValue(`border-${side}-color`)),
+      (side) =>
+        parseFloat(style.getPropertyValue(`border-${side}-width`)) >= 1 &&
+        style.getPropertyValue(`border-${side}-style`) !== 'none' &&
+        !/rgba\(.*, 0\)$|transparent/.test(style.getPropertyValue(`border-${side}-color`)),
     );
   const named = (element: Element) =>
     `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''} "${(element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? element.textContent ?? '').trim().slice(0, 24)}"`;
@@ -165,11 +178,18 @@ export function screenMarks(): ScreenMarks {
         const textNode = textNodes.push(node) - 1;
         const fieldHost = ancestors(node).find((element) => element.matches('ion-input'));
         for (const rect of Array.from(range.getClientRects())) {
-          add('text', `text "${node.data.trim().slice(0, 24)}"`, parent, boxOf(rect), { textNode, field: fieldHost ? indexIn(controls, fieldHost) : -1 });
+          add('text', `text "${node.data.trim().slice(0, 24)}"`, parent, boxOf(rect), {
+            textNode,
+            field: fieldHost ? indexIn(controls, fieldHost) : -1,
+          });
         }
         // A word broken across lines though it would fit on one; a longer one has to break somewhere.
-        const block = ancestors(node).find((element) => !getComputedStyle(element).display.startsWith('inline') && getComputedStyle(element).display !== 'contents');
-        const lineWidth = block ? block.clientWidth - parseFloat(getComputedStyle(block).paddingLeft) - parseFloat(getComputedStyle(block).paddingRight) : innerWidth;
+        const block = ancestors(node).find(
+          (element) => !getComputedStyle(element).display.startsWith('inline') && getComputedStyle(element).display !== 'contents',
+        );
+        const lineWidth = block
+          ? block.clientWidth - parseFloat(getComputedStyle(block).paddingLeft) - parseFloat(getComputedStyle(block).paddingRight)
+          : innerWidth;
         for (const word of node.data.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
@@ -187,7 +207,9 @@ export function screenMarks(): ScreenMarks {
       if (!visible(element)) continue;
       const box = boxOf(element.getBoundingClientRect());
       // A picture is one thing, whatever it is drawn with: an svg's shapes, a spinner's strokes.
-      if (element.matches(PICTURES) && !ancestors(element).some((each) => each.matches(PICTURES))) add('picture', named(element), element, box);
+      if (element.matches(PICTURES) && !ancestors(element).some((each) => each.matches(PICTURES))) {
+        add('picture', named(element), element, box);
+      }
       const inControl = ancestors(element).some((each) => each.matches(CONTROLS));
       if (element.matches(CONTROLS) && !inControl) add('target', named(element), element, box);
       const control = [element, ...ancestors(element)].reverse().find((each) => each.matches(CONTROLS));
@@ -200,7 +222,13 @@ export function screenMarks(): ScreenMarks {
         const middle = (top + bottom) / 2;
         const size = parseFloat(style.fontSize);
         const host = ancestors(element).find((each) => each.matches('ion-input'));
-        add('typed', `typed text of "${element.placeholder}"`, element, { left: box.left, right: box.right, top: middle - size / 2, bottom: middle + size / 2 }, { field: host ? indexIn(controls, host) : -1 });
+        add(
+          'typed',
+          `typed text of "${element.placeholder}"`,
+          element,
+          { left: box.left, right: box.right, top: middle - size / 2, bottom: middle + size / 2 },
+          { field: host ? indexIn(controls, host) : -1 },
+        );
       }
     }
   };
@@ -221,9 +249,11 @@ export function screenMarks(): ScreenMarks {
     collect(layer);
     return boxes;
   });
-  const inside = (box: Box, cover: Box) => box.left >= cover.left - 0.5 && box.right <= cover.right + 0.5 && box.top >= cover.top - 0.5 && box.bottom <= cover.bottom + 0.5;
+  const inside = (box: Box, cover: Box) =>
+    box.left >= cover.left - 0.5 && box.right <= cover.right + 0.5 && box.top >= cover.top - 0.5 && box.bottom <= cover.bottom + 0.5;
   for (const mark of marks) {
-    mark.covered = mark.shown !== null && covers.some((boxes, index) => index + 1 > mark.layer && boxes.some((cover) => inside(mark.shown!, cover)));
+    mark.covered =
+      mark.shown !== null && covers.some((boxes, index) => index + 1 > mark.layer && boxes.some((cover) => inside(mark.shown!, cover)));
   }
 
   const page = document.scrollingElement ?? document.documentElement;
@@ -265,14 +295,17 @@ export function largeTextFaults({ marks, width, sideways, brokenWords }: ScreenM
   if (sideways) faults.push('the page scrolls sideways');
   const drawn = marks.filter((mark) => mark.kind !== 'target');
   for (const mark of drawn) {
-    if (mark.box.left < -0.5 || mark.box.right > width + 0.5) faults.push(`${mark.what} leaves the screen's width (${round(mark.box.left)} to ${round(mark.box.right)})`);
+    if (mark.box.left < -0.5 || mark.box.right > width + 0.5) {
+      faults.push(`${mark.what} leaves the screen's width (${round(mark.box.left)} to ${round(mark.box.right)})`);
+    }
     if (mark.cutOff) faults.push(`${mark.what} is cut off`);
   }
   for (const [i, a] of drawn.entries()) {
     for (const b of drawn.slice(i + 1)) {
       if (a.layer !== b.layer || (a.textNode !== -1 && a.textNode === b.textNode)) continue;
       // The parts of one control overlap by design; within a field only its label and its typed text may not.
-      const labelAndTyped = a.field !== -1 && a.field === b.field && [a.kind, b.kind].includes('typed') && [a.kind, b.kind].includes('text');
+      const labelAndTyped =
+        a.field !== -1 && a.field === b.field && [a.kind, b.kind].includes('typed') && [a.kind, b.kind].includes('text');
       if (a.control !== -1 && a.control === b.control && !labelAndTyped) continue;
       const sameScroll = a.scroller === b.scroller;
       const boxA = sameScroll ? a.box : a.shown;

@@ -3,7 +3,12 @@ import { NEW_MEMBER, expect, expectHandOff, expectToast, input, test } from './f
 import { agree, agreementBox, answerTerms, fillForm, openTerms, termsDialog } from './sign-up-steps';
 
 test.describe('signing up', () => {
-  test('a new member agrees, signs up, lands in the web application, logs out and logs in again', async ({ page, service, dialogs, storage }) => {
+  test('a new member agrees, signs up, lands in the web application, logs out and logs in again', async ({
+    page,
+    service,
+    dialogs,
+    storage,
+  }) => {
     await page.goto('/login');
     await page.getByRole('link', { name: '회원 가입' }).click();
     await expect(page).toHaveURL(/\/join\/default$/);
@@ -119,7 +124,12 @@ test.describe('signing up', () => {
     });
   });
 
-  test('sends the push token stored when the screen opened, and "ERROR" keeps the form and the agreement', async ({ page, service, dialogs, storage }) => {
+  test('sends the push token stored when the screen opened, and "ERROR" keeps the form and the agreement', async ({
+    page,
+    service,
+    dialogs,
+    storage,
+  }) => {
     await storage.plant({ fcm_token: 'push-7' });
     await page.goto('/join/default');
     await agree(page);
@@ -204,7 +214,10 @@ test.describe('the terms dialog', () => {
         json: {
           status,
           message: '없음',
-          data: { terms: { title: '이용약관', content: '<p>약관 본문</p>' }, private: { title: '개인정보취급방침', content: '<p>방침 본문</p>' } },
+          data: {
+            terms: { title: '이용약관', content: '<p>약관 본문</p>' },
+            private: { title: '개인정보취급방침', content: '<p>방침 본문</p>' },
+          },
         },
       });
       await page.goto('/join/default');
@@ -220,7 +233,11 @@ test.describe('the terms dialog', () => {
     });
   }
 
-  test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({ page, service, browserReports }) => {
+  test('shows headings as plain text, runs no script in a body, and shows a missing section empty', async ({
+    page,
+    service,
+    browserReports,
+  }) => {
     // Chromium reports the handler attribute even in the sanitizer's inert copy of the markup.
     browserReports.expect(/inline event handler/);
     await service.control('terms', {

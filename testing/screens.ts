@@ -44,7 +44,11 @@ export const HAND_OFF: Screen = { name: 'the hand-off screen', path: '/iframe', 
 export const EXIT: Screen = { name: 'the exit screen', path: '/exit', settled: { selector: 'app-exit img' } };
 export const TERMS: Screen = { name: 'the terms screen', path: '/terms', settled: { role: 'heading', name: '이용약관' } };
 export const HOME: Screen = { name: 'the home placeholder', path: '/home', settled: { role: 'link', name: 'Ionic 문서' } };
-export const PRIVATE: Screen = { name: 'the private placeholder', path: '/private', settled: { selector: 'app-private ion-title', text: 'private' } };
+export const PRIVATE: Screen = {
+  name: 'the private placeholder',
+  path: '/private',
+  settled: { selector: 'app-private ion-title', text: 'private' },
+};
 
 /** The screens a member reaches at a route of their own, each settled as it first shows. */
 export const ROUTED_SCREENS: readonly Screen[] = [...FORMS, TERMS, EXIT, HOME, PRIVATE];
@@ -105,7 +109,9 @@ export async function openScreen({ page, look }: ScreenSetting, screen: Screen):
 /** Waits until nothing moves any more: screen transitions and overlays have finished (spinners turn on). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
   );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
@@ -122,7 +128,11 @@ async function whileKeyIsChecked(setting: ScreenSetting, path: string): Promise<
   await setting.page.goto(inLook(path, setting.look));
 }
 
-const atRoute = (screen: Screen, shot: string): ScreenState => ({ name: screen.name, shot, show: (setting) => openScreen(setting, screen) });
+const atRoute = (screen: Screen, shot: string): ScreenState => ({
+  name: screen.name,
+  shot,
+  show: (setting) => openScreen(setting, screen),
+});
 
 export const SCREENS: readonly ScreenState[] = [
   {

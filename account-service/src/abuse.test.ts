@@ -113,7 +113,9 @@ const ATTACKS: [string, (service: TestService) => Promise<void>, AccountServiceO
   [
     'twenty failures from another address slow that address, not this one',
     async (service) => {
-      for (let index = 0; index < 20; index++) await callApiFrom('127.0.0.2', service, 'apiuser/login', { email: `x-${index}`, passwd: 'x' });
+      for (let index = 0; index < 20; index++) {
+        await callApiFrom('127.0.0.2', service, 'apiuser/login', { email: `x-${index}`, passwd: 'x' });
+      }
       const slowed = await callApiFrom('127.0.0.2', service, 'apiuser/login', { email: 'y', passwd: 'x' });
       assert.equal(slowed.envelope.message, tooManyAttemptsMessage(1000));
       assert.equal((await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).status, 'OK');
@@ -153,7 +155,9 @@ const ATTACKS: [string, (service: TestService) => Promise<void>, AccountServiceO
       for (const envelope of answers) assert.deepEqual(envelope, { status: 'OK', message: MESSAGES.mailSent });
       assert.equal((await testGet<Mail[]>(service, 'outbox')).length, MAILS_PER_HOUR);
 
-      for (let index = 0; index < 5; index++) await callApiFrom('127.0.0.2', service, 'apiuser/findpw', { email: `x-${index}@example.com` });
+      for (let index = 0; index < 5; index++) {
+        await callApiFrom('127.0.0.2', service, 'apiuser/findpw', { email: `x-${index}@example.com` });
+      }
       const slowed = await callApiFrom('127.0.0.2', service, 'apiuser/findpw', { email: DEMO_MEMBER.email });
       assert.deepEqual(slowed.envelope, { status: 'ERROR', message: tooManyRequestsMessage(60_000) });
       assert.equal(tooManyRequestsMessage(60_000), '요청이 너무 많습니다. 1분 후에 다시 시도해 주세요.');
@@ -283,7 +287,10 @@ describe('the service under attack', { timeout: 20_000 }, () => {
       assert.equal((await fetch(`${development.origin}/__test/outbox`)).status, 404);
       const first = await (await fetch(`${development.webUrl}outbox`)).text();
       const recipients = (html: string) => [...html.matchAll(/data-testid="mail-to">([^<]*)</g)].map((match) => match[1]);
-      assert.deepEqual(recipients(first), Array.from({ length: 20 }, (_, index) => `m${25 - index}@example.com`));
+      assert.deepEqual(
+        recipients(first),
+        Array.from({ length: 20 }, (_, index) => `m${25 - index}@example.com`),
+      );
       const older = new URL(testIdHref(first, 'older')!, `${development.webUrl}outbox`);
       const second = await (await fetch(older)).text();
       assert.deepEqual(recipients(second), ['m5@example.com', 'm4@example.com', 'm3@example.com', 'm2@example.com', 'm1@example.com']);
@@ -314,7 +321,10 @@ describe('the service under attack', { timeout: 20_000 }, () => {
     const passwordHash = await testHasher.hash('pw');
     const older = ['cafe\u0301', 'zero\u200bwidth', 'someone@example.org'];
     for (const [index, username] of older.entries()) {
-      db.addMember({ username, email: `old-${index}@example.com`, name: '', company: '', mobile: '', type: 'default', fcmToken: null }, passwordHash);
+      db.addMember(
+        { username, email: `old-${index}@example.com`, name: '', company: '', mobile: '', type: 'default', fcmToken: null },
+        passwordHash,
+      );
     }
     db.close();
     const service = await startTestService({ database });

@@ -54,12 +54,7 @@ async function deleteChecked(
 }
 
 /** Deletion by the member a live session key belongs to, confirmed by their password. */
-export async function deleteBySession(
-  key: string,
-  passwd: string,
-  clientAddress: string,
-  accounts: Accounts,
-): Promise<Deletion> {
+export async function deleteBySession(key: string, passwd: string, clientAddress: string, accounts: Accounts): Promise<Deletion> {
   const member = key ? accounts.db.sessionMember(key) : undefined;
   if (!member) return { refusal: MESSAGES.sessionExpired, sessionEnded: true };
   const check = async () => {
@@ -70,12 +65,7 @@ export async function deleteBySession(
 }
 
 /** Deletion by ID (username or e-mail) and password, as a login checks them, unknown IDs at the same cost. */
-export async function deleteByLogin(
-  id: string,
-  passwd: string,
-  clientAddress: string,
-  accounts: Accounts,
-): Promise<Deletion> {
+export async function deleteByLogin(id: string, passwd: string, clientAddress: string, accounts: Accounts): Promise<Deletion> {
   const members = membersFor(id, accounts.db);
   const check = () => memberWithPassword(members, passwd, accounts);
   return deleteChecked(accountName(id, members), clientAddress, accounts, check, MESSAGES.wrongLogin);

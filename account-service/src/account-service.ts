@@ -66,9 +66,7 @@ export interface RunningAccountService {
 /** Only ever reachable from this machine. */
 const HOST = '127.0.0.1';
 
-export async function startAccountService(
-  options: AccountServiceOptions = {},
-): Promise<RunningAccountService> {
+export async function startAccountService(options: AccountServiceOptions = {}): Promise<RunningAccountService> {
   const hasher = options.hasher ?? scryptHasher();
   const db = await MembersDatabase.open(options.database ?? ':memory:', {
     hasher,

@@ -3,15 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { MEMBER_TOKEN, MESSAGES, TERMS_TOKEN } from './api-calls';
 import { DEMO_MEMBER } from './demo-member';
 import type { Mail } from './members-database';
-import {
-  callApi,
-  isLiveSession,
-  logIn,
-  startTestService,
-  testGet,
-  testPost,
-  type TestService,
-} from './test-support';
+import { callApi, isLiveSession, logIn, startTestService, testGet, testPost, type TestService } from './test-support';
 
 let service: TestService;
 before(async () => {
@@ -106,8 +98,9 @@ describe('join', () => {
 describe('findpw', () => {
   test('mails a member a reset link, never the password, and anyone else nothing, with the same "OK"', async () => {
     const answers = [];
-    for (const email of [DEMO_MEMBER.email, 'nobody@example.com', DEMO_MEMBER.email.toUpperCase()])
+    for (const email of [DEMO_MEMBER.email, 'nobody@example.com', DEMO_MEMBER.email.toUpperCase()]) {
       answers.push((await callApi(service, 'apiuser/findpw', { email })).envelope);
+    }
     for (const envelope of answers) assert.deepEqual(envelope, { status: 'OK', message: MESSAGES.mailSent });
     const mails = await testGet<Mail[]>(service, 'outbox');
     assert.equal(mails.length, 2);

@@ -17,17 +17,12 @@ function isCallName(value: unknown): value is CallName {
 
 /** Reads a `/__test/control` body; returns the reason as a string when it is unusable. */
 export function parseCallControl(input: unknown): { call: CallName; control: CallControl } | string {
-  if (typeof input !== 'object' || input === null || Array.isArray(input))
-    return 'body must be a JSON object';
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'body must be a JSON object';
   const fields = input as Record<string, unknown>;
   const { call, delayMs = 0, status, body, hang = false } = fields;
   if (!isCallName(call)) return `call must be one of ${CONTROLLABLE_CALLS.join(', ')}`;
-  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0)
-    return 'delayMs must be a number >= 0';
-  if (
-    status !== undefined &&
-    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
-  ) {
+  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) return 'delayMs must be a number >= 0';
+  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)) {
     return 'status must be an HTTP status between 200 and 599';
   }
   if (body !== undefined && typeof body !== 'string') return 'body must be a string';

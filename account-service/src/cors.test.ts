@@ -59,11 +59,7 @@ describe('CORS', () => {
         body: '{"app_version":1}',
       });
       assert.equal(res.status, 401, 'even refusals need the header, or the app cannot read them');
-      assert.equal(
-        res.headers.get('access-control-allow-origin'),
-        ALLOWED.includes(origin) ? origin : null,
-        origin,
-      );
+      assert.equal(res.headers.get('access-control-allow-origin'), ALLOWED.includes(origin) ? origin : null, origin);
       assert.equal(res.headers.get('vary'), 'Origin');
     }
   });
@@ -97,10 +93,7 @@ describe('the delayMs option', () => {
   test('holds back every answer, preflights included', async () => {
     const slow = await startTestService({ delayMs: 150 });
     try {
-      for (const init of [
-        { method: 'OPTIONS', headers: { Origin: 'https://localhost' } },
-        { method: 'GET' },
-      ]) {
+      for (const init of [{ method: 'OPTIONS', headers: { Origin: 'https://localhost' } }, { method: 'GET' }]) {
         const started = performance.now();
         await (await fetch(`${slow.webUrl}outbox`, init)).text();
         assert.ok(performance.now() - started >= 145, init.method);

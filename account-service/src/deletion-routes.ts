@@ -14,10 +14,7 @@ function formFields({ body, contentType }: RouteRequest): URLSearchParams | unde
   return type === 'application/x-www-form-urlencoded' ? new URLSearchParams(body) : undefined;
 }
 
-const NOT_A_FORM: Reply = privatePageReply(
-  415,
-  page('지원하지 않는 요청 형식입니다.', '<h1>지원하지 않는 요청 형식입니다.</h1>'),
-);
+const NOT_A_FORM: Reply = privatePageReply(415, page('지원하지 않는 요청 형식입니다.', '<h1>지원하지 않는 요청 형식입니다.</h1>'));
 
 /** The refusal for a form field that is too long, under the names the API gives them. */
 function overLongFormField(fields: URLSearchParams): string | undefined {

@@ -107,13 +107,21 @@ describe('the deletion call', () => {
     assert.ok(await isLiveSession(service, joinKey), 'a wrong password deletes nothing');
 
     assert.deepEqual((await deleteCall(loginKey, HONG.passwd)).envelope, { status: 'OK', message: DELETION_MESSAGES.deleted });
-    for (const id of [HONG.username, HONG.email]) assert.deepEqual(await logIn(service, id, HONG.passwd), { status: 'ERROR', message: MESSAGES.wrongLogin });
+    for (const id of [HONG.username, HONG.email]) {
+      assert.deepEqual(await logIn(service, id, HONG.passwd), { status: 'ERROR', message: MESSAGES.wrongLogin });
+    }
     for (const key of [joinKey, loginKey!]) assert.equal(await isLiveSession(service, key), false);
-    assert.deepEqual((await testGet<Mail[]>(service, 'outbox')).map((mail) => mail.to), [DEMO_MEMBER.email]);
+    assert.deepEqual(
+      (await testGet<Mail[]>(service, 'outbox')).map((mail) => mail.to),
+      [DEMO_MEMBER.email],
+    );
     assert.ok(await isLiveSession(service, demoKey));
 
     const rows = allRows();
-    assert.ok(rows.some(({ table }) => table === 'outbox'), 'the demo member’s mail is still there');
+    assert.ok(
+      rows.some(({ table }) => table === 'outbox'),
+      'the demo member’s mail is still there',
+    );
     for (const { table, row } of rows) {
       assert.notEqual(row['member_id'], hongId, `${table} keeps a row of the member`);
       if (table === 'members') assert.notEqual(row['id'], hongId);

@@ -11,10 +11,12 @@ class Gate {
   started = 0;
   private readonly waiting: (() => void)[] = [];
 
-  work = <T>(result: T) => (): Promise<T> => {
-    this.started += 1;
-    return new Promise((resolve) => this.waiting.push(() => resolve(result)));
-  };
+  work =
+    <T>(result: T) =>
+    (): Promise<T> => {
+      this.started += 1;
+      return new Promise((resolve) => this.waiting.push(() => resolve(result)));
+    };
 
   async untilStarted(count: number): Promise<void> {
     for (let turn = 0; this.started < count; turn++) {
@@ -47,7 +49,10 @@ describe('HashingSlots', { timeout: 5000 }, () => {
       await gate.untilStarted(Math.min(2 * round + 4, 10));
     }
     gate.openAll();
-    assert.deepEqual(await Promise.all(taken), Array.from({ length: 10 }, (_, index) => index));
+    assert.deepEqual(
+      await Promise.all(taken),
+      Array.from({ length: 10 }, (_, index) => index),
+    );
     assert.equal(await slots.run(async () => 'free again'), 'free again');
   });
 
@@ -81,7 +86,10 @@ describe('HashingSlots', { timeout: 5000 }, () => {
 
   test('frees the slot of work that failed', async () => {
     const slots = new HashingSlots(1, 0);
-    await assert.rejects(slots.run(() => Promise.reject(new Error('scrypt failed'))), /scrypt failed/);
+    await assert.rejects(
+      slots.run(() => Promise.reject(new Error('scrypt failed'))),
+      /scrypt failed/,
+    );
     assert.equal(await slots.run(async () => 'ran'), 'ran');
   });
 });
@@ -123,7 +131,7 @@ describe('the service with its hashing slots taken', { timeout: 5000 }, () => {
     const joining = callApi(service, 'apiuser/join', lee);
     const second = await callApi(service, 'apiuser/join', { ...lee, username: 'park', email: 'park@example.com' });
     assert.equal(second.status, 200);
-    assert.deepEqual(second.envelope, busy, 'one place in the sign-ups\' line for each address');
+    assert.deepEqual(second.envelope, busy, "one place in the sign-ups' line for each address");
     assert.equal(gate.started, 1, 'nothing else was hashed');
 
     for (const started of [2, 3]) {
@@ -138,7 +146,9 @@ describe('the service with its hashing slots taken', { timeout: 5000 }, () => {
 
   test('counts a login refused as busy against its address: after four failures it is the fifth', async () => {
     gated = false;
-    for (let index = 0; index < 4; index++) assert.equal((await logIn(service, DEMO_MEMBER.username, 'wrong')).message, MESSAGES.wrongLogin);
+    for (let index = 0; index < 4; index++) {
+      assert.equal((await logIn(service, DEMO_MEMBER.username, 'wrong')).message, MESSAGES.wrongLogin);
+    }
     gated = true;
     const running = logIn(service, 'someone', 'wrong');
     await gate.untilStarted(1);

@@ -203,7 +203,10 @@ describe('logins under the throttle', () => {
   });
 
   test('lets the member in after the wait', async () => {
-    await guess(DEMO_MEMBER.username, Array.from({ length: 5 }, (_, index) => `wrong-${index}`));
+    await guess(
+      DEMO_MEMBER.username,
+      Array.from({ length: 5 }, (_, index) => `wrong-${index}`),
+    );
     await new Promise((resolve) => setTimeout(resolve, 1000));
     assert.equal((await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).status, 'OK');
   });

@@ -122,6 +122,9 @@ describe('a Node without node:sqlite', () => {
     const line = sqliteMissing('v20.20.2', unknownModule);
     assert.match(line ?? '', /^account service: Node v20\.20\.2 has no node:sqlite, which needs Node 22\.13 or later .*npm run service/);
     assert.ok(!line!.includes('\n'));
-    assert.equal(sqliteMissing(process.version, () => ({})), undefined);
+    assert.equal(
+      sqliteMissing(process.version, () => ({})),
+      undefined,
+    );
   });
 });

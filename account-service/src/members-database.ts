@@ -110,9 +110,7 @@ function keyHash(key: string): string {
 }
 
 function sessionColumns(db: DatabaseSync): string[] {
-  return (db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[]).map(
-    ({ name }) => name,
-  );
+  return (db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[]).map(({ name }) => name);
 }
 
 /** Sessions from before keys had a lifetime get none left. */
@@ -183,13 +181,12 @@ export class MembersDatabase {
   }
 
   findByUsername(username: string): MemberWithHash | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`).get(username) as
-      unknown as MemberWithHash | undefined;
+    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`).get(username) as unknown as
+      MemberWithHash | undefined;
   }
 
   findByEmail(email: string): MemberWithHash | undefined {
-    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ?`).get(email) as
-      unknown as MemberWithHash | undefined;
+    return this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ?`).get(email) as unknown as MemberWithHash | undefined;
   }
 
   /** Checks and inserts in one synchronous step, so two concurrent sign-ups cannot both take a name. */
@@ -245,8 +242,7 @@ export class MembersDatabase {
 
   /** How many sessions the member holds, live or not yet deleted. */
   sessionCount(memberId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS count FROM sessions WHERE member_id = ?').get(memberId) as { count: number })
-      .count;
+    return (this.db.prepare('SELECT COUNT(*) AS count FROM sessions WHERE member_id = ?').get(memberId) as { count: number }).count;
   }
 
   /** The member a live session key belongs to; the key must match exactly as issued. */
@@ -287,25 +283,21 @@ export class MembersDatabase {
   }
 
   recordMail(to: string, subject: string, text: string): void {
-    this.db
-      .prepare('INSERT INTO outbox (to_address, subject, text, sent_at) VALUES (?, ?, ?, ?)')
-      .run(to, subject, text, this.now());
+    this.db.prepare('INSERT INTO outbox (to_address, subject, text, sent_at) VALUES (?, ?, ?, ?)').run(to, subject, text, this.now());
   }
 
   mailsSentWithinHour(to: string): number {
     return (
-      this.db
-        .prepare('SELECT COUNT(*) AS count FROM outbox WHERE to_address = ? AND sent_at > ?')
-        .get(to, this.now() - HOUR_MS) as { count: number }
+      this.db.prepare('SELECT COUNT(*) AS count FROM outbox WHERE to_address = ? AND sent_at > ?').get(to, this.now() - HOUR_MS) as {
+        count: number;
+      }
     ).count;
   }
 
   /** The newest `limit` mails older than the mail `before` (all when absent), newest first. */
   mails({ before, limit }: { before?: number; limit: number }): Mail[] {
     const rows = this.db
-      .prepare(
-        'SELECT id, to_address AS "to", subject, text, sent_at AS sentAt FROM outbox WHERE id < ? ORDER BY id DESC LIMIT ?',
-      )
+      .prepare('SELECT id, to_address AS "to", subject, text, sent_at AS sentAt FROM outbox WHERE id < ? ORDER BY id DESC LIMIT ?')
       .all(before ?? Number.MAX_SAFE_INTEGER, limit) as unknown as Mail[];
     // node:sqlite answers rows without a prototype; callers get plain objects.
     return rows.map((mail) => ({ ...mail }));
@@ -334,8 +326,7 @@ export class MembersDatabase {
   }
 
   private memberById(id: number): Member | undefined {
-    const row = this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as
-      unknown as MemberWithHash | undefined;
+    const row = this.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(id) as unknown as MemberWithHash | undefined;
     return row && withoutHash(row);
   }
 

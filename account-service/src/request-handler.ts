@@ -4,16 +4,7 @@ import type { BodyBudget } from './body-budget';
 import { corsHeaders, PREFLIGHT_HEADERS, type OriginPolicy } from './cors';
 import { errorReply } from './envelope';
 import { isOwnHost } from './host-check';
-import {
-  declaresBodyOver,
-  HTML_TYPE,
-  JSON_TYPE,
-  parseTarget,
-  readBody,
-  sendReply,
-  waitUnlessAborted,
-  type Reply,
-} from './http-io';
+import { declaresBodyOver, HTML_TYPE, JSON_TYPE, parseTarget, readBody, sendReply, waitUnlessAborted, type Reply } from './http-io';
 import type { Route } from './route';
 import { answerTestRequest, type TestHarness } from './test-routes';
 
@@ -50,11 +41,7 @@ export function createRequestHandler(settings: HandlerSettings) {
   const { routes, isAllowedOrigin, delayMs, harness, shutdown, bodyBudget, connections } = settings;
 
   /** The answer after applying a test's control for this call, or 'no-answer' when it must stay unanswered. */
-  async function controlledAnswer(
-    route: Route,
-    res: ServerResponse,
-    answer: () => Promise<Reply>,
-  ): Promise<Reply | 'no-answer'> {
+  async function controlledAnswer(route: Route, res: ServerResponse, answer: () => Promise<Reply>): Promise<Reply | 'no-answer'> {
     const control = route.call && harness?.controls.get(route.call);
     if (!control) return answer();
     if (!(await waitUnlessAborted(control.delayMs, shutdown))) return 'no-answer';

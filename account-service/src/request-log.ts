@@ -17,8 +17,7 @@ export class RequestLog {
   /** Records at arrival, so the order is arrival order; the body is filled in once it has been read. */
   record(req: IncomingMessage, at: number): LoggedRequest {
     const headers: [string, string][] = [];
-    for (let i = 0; i < req.rawHeaders.length; i += 2)
-      headers.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
+    for (let i = 0; i < req.rawHeaders.length; i += 2) headers.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
     const entry: LoggedRequest = {
       seq: ++this.lastSeq,
       at,

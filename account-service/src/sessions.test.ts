@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DEMO_MEMBER } from './demo-member';
 import { MembersDatabase } from './members-database';
-import {
-  isLiveSession,
-  logIn,
-  startTestService,
-  testHasher,
-  testPost,
-  type TestService,
-} from './test-support';
+import { isLiveSession, logIn, startTestService, testHasher, testPost, type TestService } from './test-support';
 
 describe('a session lifetime', () => {
   test('accepts a key until its lifetime has passed, then never again', async () => {
@@ -46,8 +39,7 @@ describe('the expire-session test control', () => {
 
   test('ends one session for the check and the hand-off page, and leaves the others live', async () => {
     const expiring = (await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).sso_key!;
-    const other = (await testPost<{ sso_key: string }>(service, 'session', { username: DEMO_MEMBER.username }))
-      .sso_key;
+    const other = (await testPost<{ sso_key: string }>(service, 'session', { username: DEMO_MEMBER.username })).sso_key;
     assert.deepEqual(await testPost(service, 'expire-session', { sso_key: expiring }), { ok: true });
 
     assert.equal(await isLiveSession(service, expiring), false);

@@ -14,9 +14,7 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 
 /** Whether `text` is anywhere in the database's files, free pages and the -wal file included. */
 function inFiles(database: string, text: string): boolean {
-  return [database, `${database}-wal`, `${database}-shm`].some(
-    (file) => existsSync(file) && readFileSync(file).includes(text),
-  );
+  return [database, `${database}-wal`, `${database}-shm`].some((file) => existsSync(file) && readFileSync(file).includes(text));
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -57,7 +55,10 @@ describe('a database file', () => {
     const db = new DatabaseSync(database, { readOnly: true });
     try {
       const sessions = db.prepare('SELECT key_hash FROM sessions').all() as { key_hash: string }[];
-      assert.ok(sessions.some((session) => session.key_hash === sha256(key)), 'the key is stored as its SHA-256');
+      assert.ok(
+        sessions.some((session) => session.key_hash === sha256(key)),
+        'the key is stored as its SHA-256',
+      );
       const members = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
       assert.deepEqual(
         members.map((member) => [member['username'], member['type'], member['fcm_token']]),

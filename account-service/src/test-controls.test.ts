@@ -6,16 +6,7 @@ import { startAccountService } from './account-service';
 import { MEMBER_TOKEN, TERMS_TOKEN } from './api-calls';
 import { DEMO_MEMBER } from './demo-member';
 import type { LoggedRequest } from './request-log';
-import {
-  callApi,
-  isLiveSession,
-  logIn,
-  startTestService,
-  testGet,
-  testHasher,
-  testPost,
-  type TestService,
-} from './test-support';
+import { callApi, isLiveSession, logIn, startTestService, testGet, testHasher, testPost, type TestService } from './test-support';
 
 let service: TestService;
 before(async () => {
@@ -67,10 +58,7 @@ describe('call controls', () => {
   test('a replaced sso page is sent as HTML', async () => {
     await testPost(service, 'control', { call: 'sso', status: 500, body: '<p>고장</p>' });
     const res = await fetch(`${service.webUrl}apiuser/sso?sso=x`);
-    assert.deepEqual(
-      [res.status, res.headers.get('content-type'), await res.text()],
-      [500, 'text/html; charset=utf-8', '<p>고장</p>'],
-    );
+    assert.deepEqual([res.status, res.headers.get('content-type'), await res.text()], [500, 'text/html; charset=utf-8', '<p>고장</p>']);
   });
 
   test('a delay holds back only its own call', async () => {
@@ -144,13 +132,10 @@ describe('call controls', () => {
 
 function rawPost(path: string, headers: [string, string][], body: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: service.port, path, method: 'POST', headers: headers.flat() },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode!));
-      },
-    );
+    const req = request({ host: '127.0.0.1', port: service.port, path, method: 'POST', headers: headers.flat() }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode!));
+    });
     req.on('error', reject);
     req.end(body);
   });

@@ -75,15 +75,9 @@ const TEST_ENDPOINTS: Record<string, { method: 'GET' | 'POST'; answer: TestEndpo
   },
 };
 
-export async function answerTestRequest(
-  method: string,
-  path: string,
-  body: string,
-  harness: TestHarness,
-): Promise<Reply> {
+export async function answerTestRequest(method: string, path: string, body: string, harness: TestHarness): Promise<Reply> {
   const endpoint = TEST_ENDPOINTS[path];
   if (!endpoint) return jsonReply(404, { error: 'unknown test endpoint' });
-  if (endpoint.method !== method)
-    return { ...jsonReply(405, { error: 'wrong method' }), headers: { Allow: endpoint.method } };
+  if (endpoint.method !== method) return { ...jsonReply(405, { error: 'wrong method' }), headers: { Allow: endpoint.method } };
   return endpoint.answer(body, harness);
 }

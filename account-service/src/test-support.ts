@@ -1,9 +1,5 @@
 import { request } from 'node:http';
-import {
-  startAccountService,
-  type AccountServiceOptions,
-  type RunningAccountService,
-} from './account-service';
+import { startAccountService, type AccountServiceOptions, type RunningAccountService } from './account-service';
 import { MEMBER_TOKEN } from './api-calls';
 import type { Envelope } from './envelope';
 import { scryptHasher, TEST_COST } from './password-hash';
@@ -87,9 +83,7 @@ export async function testGet<T = unknown>(service: TestService, name: string): 
 }
 
 export async function testPost<T = unknown>(service: TestService, name: string, body?: unknown): Promise<T> {
-  return testAnswer<T>(
-    await fetch(`${service.origin}/__test/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) }),
-  );
+  return testAnswer<T>(await fetch(`${service.origin}/__test/${name}`, { method: 'POST', body: JSON.stringify(body ?? {}) }));
 }
 
 const ENTITIES: Record<string, string> = {

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { DEMO_MEMBER } from './demo-member';
-import {
-  callApi,
-  startTestService,
-  testIdHref,
-  testIdText,
-  testPost,
-  type TestService,
-} from './test-support';
+import { callApi, startTestService, testIdHref, testIdText, testPost, type TestService } from './test-support';
 
 const APP_URL = 'http://127.0.0.1:4300/';
 const HOSTILE = `"><script>alert('x')</script>&amp;<img src=x onerror=alert(1)>`;
@@ -35,8 +28,7 @@ function assertPrivate(headers: Headers, page: string): void {
 }
 
 async function demoKey(): Promise<string> {
-  return (await testPost<{ sso_key: string }>(service, 'session', { username: DEMO_MEMBER.username }))
-    .sso_key;
+  return (await testPost<{ sso_key: string }>(service, 'session', { username: DEMO_MEMBER.username })).sso_key;
 }
 
 describe('the hand-off page', () => {
@@ -74,10 +66,7 @@ describe('the hand-off page', () => {
       [401, 200],
     );
     for (const { html } of pages) {
-      assert.ok(
-        !html.includes('<script>') && !html.includes('<img'),
-        'markup from the query must not survive',
-      );
+      assert.ok(!html.includes('<script>') && !html.includes('<img'), 'markup from the query must not survive');
       assert.equal(testIdText(html, 'platform'), HOSTILE);
     }
     assert.equal(testIdText(pages[0]!.html, 'sso'), HOSTILE);
@@ -121,8 +110,7 @@ describe('the outbox page', () => {
       mobile: '',
     };
     assert.equal((await callApi(service, 'apiuser/join', hostileMember)).envelope.status, 'OK');
-    for (const email of [DEMO_MEMBER.email, hostileMember.email])
-      await callApi(service, 'apiuser/findpw', { email });
+    for (const email of [DEMO_MEMBER.email, hostileMember.email]) await callApi(service, 'apiuser/findpw', { email });
 
     const res = await fetch(`${service.webUrl}outbox`);
     assertPrivate(res.headers, 'outbox');

@@ -49,9 +49,7 @@ function mailArticle(mail: Mail): string {
 
 /** A page of the mails the service would have sent, newest first, with a link to older ones if there are. */
 export function outboxPage(mails: readonly Mail[], olderThan: number | undefined): string {
-  const list = mails.length
-    ? mails.map(mailArticle).join('\n')
-    : '<p class="muted" data-testid="empty">보낸 메일이 없습니다.</p>';
+  const list = mails.length ? mails.map(mailArticle).join('\n') : '<p class="muted" data-testid="empty">보낸 메일이 없습니다.</p>';
   const older =
     olderThan === undefined ? '' : `\n<nav><a class="button" data-testid="older" href="?before=${olderThan}">이전 메일</a></nav>`;
   return page('보낸 메일함', `<h1>보낸 메일함</h1>\n${list}${older}`);

@@ -22,7 +22,9 @@ async function presented(phone: PhonePage, event: string, trigger: () => Promise
     document.addEventListener(name, () => (page.overlayPresented = true), { once: true });
   }, event);
   await trigger();
-  await phone.until(`${event}`, () => phone.driver.executeScript<boolean>(() => (window as unknown as { overlayPresented?: boolean }).overlayPresented === true));
+  await phone.until(`${event}`, () =>
+    phone.driver.executeScript<boolean>(() => (window as unknown as { overlayPresented?: boolean }).overlayPresented === true),
+  );
 }
 
 /** Whether the screen's content matching `content` tells assistive technology it is still busy. */
@@ -94,12 +96,22 @@ test.describe('accessibility in WebKit at phone size', () => {
 
     for (const placeholder of SIGN_UP_FIELDS) {
       await phone.fill(placeholder, '가나다');
-      const label = await phone.driver.executeScript<{ text: string; shown: boolean } | null>((field: Element) => {
-        const text = field.querySelector<HTMLElement>('.label-text');
-        if (!text) return null;
-        const box = text.getBoundingClientRect();
-        return { text: text.textContent?.trim() ?? '', shown: box.width > 0 && box.height > 0 && getComputedStyle(text).visibility === 'visible' && Number(getComputedStyle(text).opacity) > 0 };
-      }, await phone.field(placeholder));
+      const label = await phone.driver.executeScript<{ text: string; shown: boolean } | null>(
+        (field: Element) => {
+          const text = field.querySelector<HTMLElement>('.label-text');
+          if (!text) return null;
+          const box = text.getBoundingClientRect();
+          return {
+            text: text.textContent?.trim() ?? '',
+            shown:
+              box.width > 0 &&
+              box.height > 0 &&
+              getComputedStyle(text).visibility === 'visible' &&
+              Number(getComputedStyle(text).opacity) > 0,
+          };
+        },
+        await phone.field(placeholder),
+      );
       expect(label, placeholder).toEqual({ text: placeholder, shown: true });
     }
 
@@ -127,6 +139,9 @@ test.describe("what WebKit's accessibility tree tells a screen reader", () => {
     await phone.open('/join/default');
     const agreement = await phone.visible('[role="checkbox"]');
 
-    expect([await agreement.getAriaRole(), await agreement.getAccessibleName()]).toEqual(['checkbox', '이용약관과 개인정보취급방침에 동의합니다.']);
+    expect([await agreement.getAriaRole(), await agreement.getAccessibleName()]).toEqual([
+      'checkbox',
+      '이용약관과 개인정보취급방침에 동의합니다.',
+    ]);
   });
 });

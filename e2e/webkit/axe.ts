@@ -10,7 +10,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export async function violations(driver: WebDriver, within?: string): Promise<string[]> {
   // WebDriver's scripts run outside the page's Content-Security-Policy.
   await driver.executeScript(`${AXE_SOURCE}; return true;`);
-  const found = await driver.executeAsyncScript<{ id: string; targets: string[] }[]>(`
+  const found = await driver.executeAsyncScript<{ id: string; targets: string[] }[]>(
+    `
     const done = arguments[arguments.length - 1];
     const within = arguments[0];
     axe.run(within ? document.querySelector(within) : document, { resultTypes: ['violations'] }).then(
@@ -20,6 +21,8 @@ export async function violations(driver: WebDriver, within?: string): Promise<st
       }))),
       (error) => done([{ id: 'axe failed: ' + error, targets: [] }]),
     );
-  `, within ?? null);
+  `,
+    within ?? null,
+  );
   return found.map((violation) => `${violation.id}: ${violation.targets.join(', ')}`);
 }

@@ -57,28 +57,30 @@ test.describe('Enter during a Hangul composition in WebKit', () => {
       await phone.open(path);
       await phone.input(placeholders[0]);
       // Until the page's own loading state has gone, the app beneath it is inert and takes no focus.
-      await phone.until('the loading state to go', async () => !(await phone.driver.executeScript<boolean>(() => document.getElementById('launch-screen') !== null)));
-
-      const pressed = await phone.driver.executeScript<{ placeholder: string; held: boolean; focused: string | null; plainMovesOn: boolean }[]>(
-        (names: string[]) => {
-          const enter = (field: HTMLInputElement, isComposing: boolean) => {
-            field.focus();
-            const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing });
-            field.dispatchEvent(event);
-            return event.defaultPrevented;
-          };
-          const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
-          return names.map((placeholder) => {
-            const field = shown.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-            const held = enter(field, true);
-            const focused = document.activeElement?.getAttribute('placeholder') ?? null;
-            const next = field.closest('ion-input')?.getAttribute('enterkeyhint') === 'next';
-            const plainMovesOn = next ? (enter(field, false), document.activeElement !== field) : !enter(field, false);
-            return { placeholder, held, focused, plainMovesOn };
-          });
-        },
-        placeholders,
+      await phone.until(
+        'the loading state to go',
+        async () => !(await phone.driver.executeScript<boolean>(() => document.getElementById('launch-screen') !== null)),
       );
+
+      const pressed = await phone.driver.executeScript<
+        { placeholder: string; held: boolean; focused: string | null; plainMovesOn: boolean }[]
+      >((names: string[]) => {
+        const enter = (field: HTMLInputElement, isComposing: boolean) => {
+          field.focus();
+          const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing });
+          field.dispatchEvent(event);
+          return event.defaultPrevented;
+        };
+        const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')!;
+        return names.map((placeholder) => {
+          const field = shown.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+          const held = enter(field, true);
+          const focused = document.activeElement?.getAttribute('placeholder') ?? null;
+          const next = field.closest('ion-input')?.getAttribute('enterkeyhint') === 'next';
+          const plainMovesOn = next ? (enter(field, false), document.activeElement !== field) : !enter(field, false);
+          return { placeholder, held, focused, plainMovesOn };
+        });
+      }, placeholders);
 
       expect(pressed).toEqual(placeholders.map((placeholder) => ({ placeholder, held: true, focused: placeholder, plainMovesOn: true })));
     });

@@ -29,7 +29,12 @@ async function handedOver(phone: PhonePage): Promise<void> {
 /** Presses the hardware back button once the script has returned, so the question it asks can be answered. */
 async function pressBackThenAnswer(phone: PhonePage, yes: boolean): Promise<string> {
   await phone.driver.executeScript(() => setTimeout(() => document.dispatchEvent(new Event('backbutton'))));
-  const question = await phone.until('the exit question', async () => phone.driver.switchTo().alert().catch(() => null));
+  const question = await phone.until('the exit question', async () =>
+    phone.driver
+      .switchTo()
+      .alert()
+      .catch(() => null),
+  );
   const text = await question.getText();
   await (yes ? question.accept() : question.dismiss());
   return text;

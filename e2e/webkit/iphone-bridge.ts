@@ -13,8 +13,8 @@ export const IPHONE_ORIGIN = 'capacitor://localhost';
 
 const CAPACITOR_IOS = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
 // CapacitorBridge.registerPlugins: these come before the app's plugins.
-const BUILT_IN_PLUGINS = ['CapacitorHttp.swift', 'Console.swift', 'WebView.swift', 'CapacitorCookies.swift', 'SystemBars.swift'].map((file) =>
-  join(CAPACITOR_IOS, 'Plugins', file),
+const BUILT_IN_PLUGINS = ['CapacitorHttp.swift', 'Console.swift', 'WebView.swift', 'CapacitorCookies.swift', 'SystemBars.swift'].map(
+  (file) => join(CAPACITOR_IOS, 'Plugins', file),
 );
 
 interface IosMethod {
@@ -42,7 +42,11 @@ function swiftFiles(dir: string): string[] {
 function methodOf(entry: string): IosMethod | undefined {
   const name = /name:\s*"(\w+)"/.exec(entry)?.[1] ?? /#selector\((\w+)/.exec(entry)?.[1];
   if (!name) return undefined;
-  const rtype = /CAPPluginReturnCallback|\.callback\b/.test(entry) ? 'callback' : /CAPPluginReturnNone|\.none\b/.test(entry) ? 'none' : 'promise';
+  const rtype = /CAPPluginReturnCallback|\.callback\b/.test(entry)
+    ? 'callback'
+    : /CAPPluginReturnNone|\.none\b/.test(entry)
+      ? 'none'
+      : 'promise';
   return { name, rtype };
 }
 

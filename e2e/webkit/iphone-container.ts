@@ -15,7 +15,8 @@ import { IPHONE_ORIGIN, iosBridgeScripts, iosPlugins } from './iphone-bridge';
 import { IPhoneNetwork } from './iphone-network';
 
 /** The user agent of WKWebView on an iPhone: no "Version" and no "Safari", unlike Safari's own. */
-export const IPHONE_WEB_VIEW = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+export const IPHONE_WEB_VIEW =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 /** The release build (`npm run test:webkit` builds it into dist/container), as the app bundle holds it. */
 const RELEASE_BUILD = resolve(__dirname, '../../dist/container/browser');
 const SERVICE_HOSTS = [...new Set([RELEASE_SETTINGS.endpoint, RELEASE_SETTINGS.iframe_url].map((url) => new URL(url).hostname))];
@@ -36,7 +37,11 @@ type ContainerReport =
 
 // What CapacitorBridge.handleJSCall finds on a plugin: its own methods and the listener methods.
 const LISTENER_METHODS = ['addListener', 'removeListener', 'removeAllListeners'];
-const IOS_METHODS = new Set(iosPlugins().flatMap(({ name, methods }) => [...LISTENER_METHODS, ...methods.map((method) => method.name)].map((method) => `${name}.${method}`)));
+const IOS_METHODS = new Set(
+  iosPlugins().flatMap(({ name, methods }) =>
+    [...LISTENER_METHODS, ...methods.map((method) => method.name)].map((method) => `${name}.${method}`),
+  ),
+);
 
 export class IPhoneContainer extends NativeSide {
   /** Addresses handed to the system (Safari): navigations out of the app and new windows. */
@@ -117,7 +122,7 @@ export class IPhoneContainer extends NativeSide {
     this.browser.write(`${JSON.stringify(message)}\n`);
   }
 
-    private connected(socket: Socket): void {
+  private connected(socket: Socket): void {
     this.browser = socket;
     createInterface({ input: socket }).on('line', (line) => this.received(JSON.parse(line) as ContainerReport));
     socket.on('error', () => undefined);

@@ -30,18 +30,24 @@ async function handedOff(iphone: PhonePage, container: IPhoneContainer, key: str
 }
 
 test.describe('the iPhone container', () => {
-  test('a first launch shows the form in the ios look, readies the native side and registers for push in order', async ({ iphone, container, service }) => {
+  test('a first launch shows the form in the ios look, readies the native side and registers for push in order', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     await iphone.open('/');
 
     await iphone.button('로그인');
     await iphone.input('아이디');
     await iphone.waitForPath('/login');
     expect(await iphone.layout()).toEqual({ width: 390, height: 844, mode: 'ios', sideways: false });
-    expect(await iphone.driver.executeScript(() => [location.href, isSecureContext, (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()])).toEqual([
-      `${IPHONE_ORIGIN}/login`,
-      true,
-      'ios',
-    ]);
+    expect(
+      await iphone.driver.executeScript(() => [
+        location.href,
+        isSecureContext,
+        (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+      ]),
+    ).toEqual([`${IPHONE_ORIGIN}/login`, true, 'ios']);
     await pushRegistered(iphone, container);
     expect(pushCalls(container.callNames())).toEqual(PUSH_STEPS);
     expect(container.callsTo('FirebaseMessaging', 'addListener').map((call) => call.options['eventName'])).toEqual([
@@ -50,7 +56,12 @@ test.describe('the iPhone container', () => {
       'notificationActionPerformed',
     ]);
     expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
-    expect(container.callNames().filter((name) => /^(StatusBar|SplashScreen)\./.test(name)).slice(0, 2)).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
+    expect(
+      container
+        .callNames()
+        .filter((name) => /^(StatusBar|SplashScreen)\./.test(name))
+        .slice(0, 2),
+    ).toEqual(['StatusBar.setStyle', 'SplashScreen.hide']);
     expect(container.callsTo('SplashScreen', 'hide')).toHaveLength(1);
     // Light text over the loading state, then dark text over the form.
     const styles = container.callsTo('StatusBar', 'setStyle').map((call) => call.options['style']);
@@ -73,7 +84,11 @@ test.describe('the iPhone container', () => {
     expect(container.openedOutside).toEqual([]);
   });
 
-  test('a Keychain that never answers the read shows the form, keeps the key, and the next launch hands over with it', async ({ iphone, container, service }) => {
+  test('a Keychain that never answers the read shows the form, keeps the key, and the next launch hands over with it', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     const key = await service.sessionFor(DEMO.id);
     container.secureStore.set(STORED_SSO_KEY, key);
     container.script.unanswered.push('SecureStorage.internalGetItem');
@@ -98,7 +113,9 @@ test.describe('the iPhone container', () => {
 
     await iphone.button('로그인');
     await iphone.until('the key to be removed', async () => !container.secureStore.has(STORED_SSO_KEY));
-    expect(container.callsTo('SecureStorage', 'internalRemoveItem').map((call) => call.options)).toEqual([{ prefixedKey: STORED_SSO_KEY, sync: false }]);
+    expect(container.callsTo('SecureStorage', 'internalRemoveItem').map((call) => call.options)).toEqual([
+      { prefixedKey: STORED_SSO_KEY, sync: false },
+    ]);
     const checks = await service.requestsTo('/apiuser/check');
     expect(checks.map((check) => JSON.parse(check.body).sso_key)).toEqual(['expired-key']);
     expect(await iphone.driver.executeScript(() => Object.keys(localStorage))).toEqual([]);
@@ -121,7 +138,11 @@ test.describe('the iPhone container', () => {
     expect(container.callsTo('Preferences').map((call) => call.options['key'])).not.toContain(SSO_KEY);
   });
 
-  test('a Keychain that refuses the key still lets the member in, and the next launch shows the form', async ({ iphone, container, service }) => {
+  test('a Keychain that refuses the key still lets the member in, and the next launch shows the form', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     await iphone.open('/login');
     await iphone.button('로그인');
     // Read at each call: only the store's write fails, from here on.
@@ -137,7 +158,11 @@ test.describe('the iPhone container', () => {
     expect(await service.requestsTo('/apiuser/check')).toEqual([]);
   });
 
-  test('a new member reads the terms, agrees, signs up with the stored push token and lands in the web application', async ({ iphone, container, service }) => {
+  test('a new member reads the terms, agrees, signs up with the stored push token and lands in the web application', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     await iphone.open('/login');
     await iphone.until('the push token to be stored', async () => container.preferences.has(FCM_TOKEN));
     await iphone.tap(iphone.link('회원 가입'));
@@ -150,7 +175,13 @@ test.describe('the iPhone container', () => {
     expect(url.searchParams.get('platform')).toBe('ios');
     expect(await iphone.textOf('[data-testid="member-id"]')).toBe(NEW_MEMBER.username);
     const [join] = await service.requestsTo('apiuser/join');
-    expect(JSON.parse(join.body)).toEqual({ ...NEW_MEMBER, type: 'default', repasswd: NEW_MEMBER.passwd, app_version: 1, fcm_token: 'fcm-token-1' });
+    expect(JSON.parse(join.body)).toEqual({
+      ...NEW_MEMBER,
+      type: 'default',
+      repasswd: NEW_MEMBER.passwd,
+      app_version: 1,
+      fcm_token: 'fcm-token-1',
+    });
     expect(container.dialogs).toEqual([{ type: 'alert', message: '회원 가입이 완료되었습니다.' }]);
   });
 
@@ -165,10 +196,15 @@ test.describe('the iPhone container', () => {
     const [findpw] = await service.requestsTo('apiuser/findpw');
     expect(JSON.parse(findpw.body)).toEqual({ email: DEMO.email, app_version: 1 });
     expect(await service.outbox()).toHaveLength(1);
-    expect(container.dialogs).toEqual([{ type: 'alert', message: '가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.' }]);
+    expect(container.dialogs).toEqual([
+      { type: 'alert', message: '가입된 이메일 주소라면 비밀번호 재설정 안내 메일을 보냈습니다. 메일함을 확인해 주세요.' },
+    ]);
   });
 
-  test("the web view's dialogs reach the UI delegate with the page's texts: a refused login, then the service unreachable", async ({ iphone, container }) => {
+  test("the web view's dialogs reach the UI delegate with the page's texts: a refused login, then the service unreachable", async ({
+    iphone,
+    container,
+  }) => {
     await iphone.open('/login');
     await logIn(iphone, 'wrong');
     expect(await iphone.closeAlert()).toBe('아이디 또는 비밀번호가 올바르지 않습니다.');
@@ -183,11 +219,17 @@ test.describe('the iPhone container', () => {
     ]);
   });
 
-  test("plugin events reach the page's listeners through the bridge, and a refreshed token is kept in memory only", async ({ iphone, container }) => {
+  test("plugin events reach the page's listeners through the bridge, and a refreshed token is kept in memory only", async ({
+    iphone,
+    container,
+  }) => {
     await iphone.open('/login');
     await pushRegistered(iphone, container);
     await iphone.driver.executeScript(() => {
-      const page = window as unknown as { heard: string[]; Capacitor: { Plugins: Record<string, { addListener(event: string, listener: (event: { token: string }) => void): unknown }> } };
+      const page = window as unknown as {
+        heard: string[];
+        Capacitor: { Plugins: Record<string, { addListener(event: string, listener: (event: { token: string }) => void): unknown }> };
+      };
       page.heard = [];
       page.Capacitor.Plugins['FirebaseMessaging'].addListener('tokenReceived', (event) => page.heard.push(event.token));
     });
@@ -197,10 +239,14 @@ test.describe('the iPhone container', () => {
     container.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-2' });
     container.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-3' });
 
-    await iphone.until('both events to be heard', async () =>
-      (await iphone.driver.executeScript<string[]>(() => (window as unknown as { heard: string[] }).heard)).length === 2,
+    await iphone.until(
+      'both events to be heard',
+      async () => (await iphone.driver.executeScript<string[]>(() => (window as unknown as { heard: string[] }).heard)).length === 2,
     );
-    expect(await iphone.driver.executeScript(() => (window as unknown as { heard: string[] }).heard)).toEqual(['fcm-token-2', 'fcm-token-3']);
+    expect(await iphone.driver.executeScript(() => (window as unknown as { heard: string[] }).heard)).toEqual([
+      'fcm-token-2',
+      'fcm-token-3',
+    ]);
     expect(container.callsTo('Preferences', 'set')).toHaveLength(1);
     expect(container.preferences.get(FCM_TOKEN)).toBe('fcm-token-1');
     await iphone.button('로그인');
@@ -227,7 +273,11 @@ test.describe('the iPhone container', () => {
 });
 
 test.describe("the iPhone container's navigation rules", () => {
-  test('from the web application, a link to another site opens outside and the logout link comes back into the app', async ({ iphone, container, service }) => {
+  test('from the web application, a link to another site opens outside and the logout link comes back into the app', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     const handOff = await handedOff(iphone, container, await service.sessionFor(DEMO.id));
     await iphone.driver.executeScript(() => {
       const link = document.createElement('a');
@@ -251,7 +301,11 @@ test.describe("the iPhone container's navigation rules", () => {
     expect(container.openedOutside).toHaveLength(1);
   });
 
-  test('회원 탈퇴 in the web application deletes the member and comes back into the app at its logout route', async ({ iphone, container, service }) => {
+  test('회원 탈퇴 in the web application deletes the member and comes back into the app at its logout route', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     const key = await service.sessionFor(DEMO.id);
     await handedOff(iphone, container, key);
 
@@ -292,7 +346,12 @@ test.describe("the iPhone container's navigation rules", () => {
 });
 
 test.describe("the app's error page after the hand-off", () => {
-  test('with the web application unreachable, shows the page; "다시 시도" hands over again once it is back', async ({ iphone, container, service, expectedErrors }) => {
+  test('with the web application unreachable, shows the page; "다시 시도" hands over again once it is back', async ({
+    iphone,
+    container,
+    service,
+    expectedErrors,
+  }) => {
     // A retry starts the app at its iframe route, and Ionic's ion-app imports its tap, status-bar tap
     // and input helpers once idle. The hand-off's start cancels the page's loads; when the hand-off
     // then fails, the page is still there and WebKit reports each cut-off import, just before the
@@ -308,7 +367,9 @@ test.describe("the app's error page after the hand-off", () => {
     expect(await iphone.textOf('h1')).toBe('연결할 수 없습니다');
     expect(container.failedLoads.map((load) => load.url.startsWith(HAND_OFF))).toEqual([true]);
     // WKWebView puts its user scripts into every page, this one too: unlike Android's, it has the bridge.
-    expect(await iphone.driver.executeScript(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
+    expect(
+      await iphone.driver.executeScript(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()),
+    ).toBe('ios');
 
     // Still down: the retry ends on the same page.
     await iphone.tap(iphone.visible('a', '다시 시도', 'body'));
@@ -326,7 +387,11 @@ test.describe("the app's error page after the hand-off", () => {
     expect(container.secureStore.get(STORED_SSO_KEY)).toBe(key);
   });
 
-  test('a web application that answers 503 is shown as it answers: on iOS only a failed load shows the page', async ({ iphone, container, service }) => {
+  test('a web application that answers 503 is shown as it answers: on iOS only a failed load shows the page', async ({
+    iphone,
+    container,
+    service,
+  }) => {
     await service.control('sso', { status: 503 });
 
     await handedOff(iphone, container, await service.sessionFor(DEMO.id));
@@ -338,7 +403,10 @@ test.describe("the app's error page after the hand-off", () => {
 
 test.describe('the Content-Security-Policy at capacitor://localhost', () => {
   test('lets the app reach its service and refuses inline script and every other origin', async ({ iphone, expectedErrors }) => {
-    expectedErrors.expect(/'unsafe-inline' does not appear in the script-src directive/, /^Refused to connect to https:\/\/collector\.example\.net\//);
+    expectedErrors.expect(
+      /'unsafe-inline' does not appear in the script-src directive/,
+      /^Refused to connect to https:\/\/collector\.example\.net\//,
+    );
     await iphone.open('/login');
     await iphone.button('로그인');
     const document = await iphone.watchDocument();
@@ -352,7 +420,8 @@ test.describe('the Content-Security-Policy at capacitor://localhost', () => {
 
 test.describe('the login form before the router in the iPhone container', () => {
   const HANDED_OVER = 'ion-router-outlet app-first-login > app-login';
-  const count = (iphone: PhonePage, selector: string) => iphone.driver.executeScript<number>((wanted: string) => document.querySelectorAll(wanted).length, selector);
+  const count = (iphone: PhonePage, selector: string) =>
+    iphone.driver.executeScript<number>((wanted: string) => document.querySelectorAll(wanted).length, selector);
 
   async function openBeforeRouter(iphone: PhonePage, container: IPhoneContainer): Promise<void> {
     container.hold(String.raw`^/router-[\w-]+\.js$`);

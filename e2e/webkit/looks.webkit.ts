@@ -42,7 +42,10 @@ test.describe('the look of the forms in WebKit', () => {
 });
 
 test.describe('the Enter key on the forms in WebKit', () => {
-  test('login: Enter in the ID moves to the password, Enter there sends the login, and the page is never reloaded', async ({ phone, service }) => {
+  test('login: Enter in the ID moves to the password, Enter there sends the login, and the page is never reloaded', async ({
+    phone,
+    service,
+  }) => {
     await phone.open('/login');
     await phone.button('로그인');
     const document = await phone.watchDocument();
@@ -83,7 +86,10 @@ test.describe('the Enter key on the forms in WebKit', () => {
     await phone.waitForPath('/join/default');
   });
 
-  test('password reset: Enter in the e-mail field sends the request, and the screens move on without a reload', async ({ phone, service }) => {
+  test('password reset: Enter in the e-mail field sends the request, and the screens move on without a reload', async ({
+    phone,
+    service,
+  }) => {
     await phone.open('/findpw');
     await phone.button('비밀번호 찾기');
     const document = await phone.watchDocument();

@@ -2,7 +2,11 @@ import { DEMO } from '../../testing/members';
 import { expect, test } from './fixtures';
 
 test.describe('opening the app in WebKit', () => {
-  test('for the first time shows the login form at phone size, in the look asked for, and sends nothing', async ({ phone, service, look }) => {
+  test('for the first time shows the login form at phone size, in the look asked for, and sends nothing', async ({
+    phone,
+    service,
+    look,
+  }) => {
     await phone.open('/');
 
     await phone.button('로그인');

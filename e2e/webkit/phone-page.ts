@@ -71,10 +71,14 @@ export class PhonePage {
   /** Waits until the page is at an address that starts with `prefix`, and gives it back. */
   async waitForAddress(prefix: string, ms = WAIT_MS): Promise<URL> {
     return new URL(
-      await this.until(`an address starting with ${prefix}`, async () => {
-        const url = await this.driver.getCurrentUrl();
-        return url.startsWith(prefix) && url;
-      }, ms),
+      await this.until(
+        `an address starting with ${prefix}`,
+        async () => {
+          const url = await this.driver.getCurrentUrl();
+          return url.startsWith(prefix) && url;
+        },
+        ms,
+      ),
     );
   }
 

@@ -27,7 +27,8 @@ describe('apt-get for the test command', { skip }, () => {
   /** Another process holding `lock` as apt-get and dpkg do (fcntl), until it is ended. */
   const holdLock = (lock: string) =>
     new Promise<number>((resolve, reject) => {
-      const script = 'import fcntl,os,sys,time\nf=os.open(sys.argv[1],os.O_RDWR|os.O_CREAT)\nfcntl.lockf(f,fcntl.LOCK_EX)\nprint("held",flush=True)\ntime.sleep(60)';
+      const script =
+        'import fcntl,os,sys,time\nf=os.open(sys.argv[1],os.O_RDWR|os.O_CREAT)\nfcntl.lockf(f,fcntl.LOCK_EX)\nprint("held",flush=True)\ntime.sleep(60)';
       holder = spawn('python3', ['-c', script, lock], { stdio: ['ignore', 'pipe', 'inherit'] });
       holder.stdout!.once('data', () => resolve(holder!.pid!));
       holder.once('exit', (code) => reject(new Error(`the lock holder ended (${code})`)));
@@ -85,11 +86,14 @@ describe('apt-get for the test command', { skip }, () => {
     assert.ok(waited >= 1900 && waited < 10_000, `waited ${waited} ms for a bound of 2 s`);
   });
 
-  test('fails at once, with apt-get\'s own words, when the trouble is no lock', async (t) => {
+  test("fails at once, with apt-get's own words, when the trouble is no lock", async (t) => {
     const lines = logged(t);
     const started = Date.now();
 
-    await assert.rejects(aptGet(['install', '-y', 'no-such-package'], { settings, lockWaitSeconds: 30 }), /E: Unable to locate package no-such-package/);
+    await assert.rejects(
+      aptGet(['install', '-y', 'no-such-package'], { settings, lockWaitSeconds: 30 }),
+      /E: Unable to locate package no-such-package/,
+    );
     assert.ok(Date.now() - started < 5000, 'it waited although nothing was locked');
     assert.deepEqual(lines(), []);
   });

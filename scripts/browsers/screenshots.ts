@@ -65,7 +65,10 @@ function tintInsets(insets: Insets): void {
 /** The status bar's clock and icons over everything the page draws, in the colour of its style. */
 function drawStatusBar({ height, colour }: { height: number; colour: string }): void {
   const bar = document.body.appendChild(document.createElement('div'));
-  bar.setAttribute('style', `position: fixed; top: 0; left: 0; right: 0; height: ${height}px; display: flex; align-items: center; justify-content: space-between; padding: 0 16px; box-sizing: border-box; font: 600 14px sans-serif; color: ${colour}; pointer-events: none; z-index: 2147483647`);
+  bar.setAttribute(
+    'style',
+    `position: fixed; top: 0; left: 0; right: 0; height: ${height}px; display: flex; align-items: center; justify-content: space-between; padding: 0 16px; box-sizing: border-box; font: 600 14px sans-serif; color: ${colour}; pointer-events: none; z-index: 2147483647`,
+  );
   bar.innerHTML = '<span>12:30</span><span>5G ▮▮▮ 80%</span>';
 }
 
@@ -122,12 +125,34 @@ async function main(): Promise<void> {
   });
   const textZoom = values['text-zoom'] === undefined ? undefined : Number(values['text-zoom']);
   const theme = values.theme === 'dark' ? 'dark' : 'light';
-  const variant = [values.insets ? 'insets-' : '', textZoom ? `text${textZoom}-` : '', theme === 'dark' ? 'dark-' : '', values['status-bar'] ? 'bar-' : ''].join('');
+  const variant = [
+    values.insets ? 'insets-' : '',
+    textZoom ? `text${textZoom}-` : '',
+    theme === 'dark' ? 'dark-' : '',
+    values['status-bar'] ? 'bar-' : '',
+  ].join('');
   if (!values['skip-build']) {
     execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build/build.ts', '--configuration', 'e2e'], { stdio: 'inherit' });
   }
   const servers: ChildProcess[] = [
-    spawn(process.execPath, ['--import', 'tsx', 'account-service/src/main.ts', '--port', String(SERVICE_PORT), '--db', ':memory:', '--test-controls', '--app-url', `${APP_URL}/`, '--origin', APP_URL], { stdio: 'ignore' }),
+    spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'account-service/src/main.ts',
+        '--port',
+        String(SERVICE_PORT),
+        '--db',
+        ':memory:',
+        '--test-controls',
+        '--app-url',
+        `${APP_URL}/`,
+        '--origin',
+        APP_URL,
+      ],
+      { stdio: 'ignore' },
+    ),
     spawn(process.execPath, ['--import', 'tsx', 'scripts/dev-servers/serve-build.ts', '--port', String(APP_PORT)], { stdio: 'ignore' }),
   ];
   const service = new AccountService();
@@ -139,7 +164,13 @@ async function main(): Promise<void> {
       for (const size of SIZES) {
         for (const { shot: name, show } of SHOTS) {
           await service.reset();
-          const context = await browser.newContext({ baseURL: APP_URL, viewport: size, locale: 'ko-KR', deviceScaleFactor: 1, colorScheme: theme });
+          const context = await browser.newContext({
+            baseURL: APP_URL,
+            viewport: size,
+            locale: 'ko-KR',
+            deviceScaleFactor: 1,
+            colorScheme: theme,
+          });
           const page = await context.newPage();
           page.on('dialog', (dialog) => void dialog.dismiss());
           container = values['status-bar'] ? new FakeContainer(page) : null;

@@ -35,7 +35,9 @@ function withFreshIntegrity(html: string, folder: string): string {
     return file === undefined
       ? tag
       : tag.replace(/\bintegrity="(sha256|sha384|sha512)-[^"]*"/, (_attribute, algorithm: string) => {
-          const digest = createHash(algorithm).update(readFileSync(join(folder, file))).digest('base64');
+          const digest = createHash(algorithm)
+            .update(readFileSync(join(folder, file)))
+            .digest('base64');
           return `integrity="${algorithm}-${digest}"`;
         });
   });

@@ -31,8 +31,16 @@ const CHUNKS: Record<string, { source: string; code: string; imports?: string[] 
       'export const toast=()=>Promise.all([import("./chunk-O.js"),import("./chunk-OL.js")]).then(([o,l])=>o.toast+l.loading);' +
       'export const signUp=()=>import("./chunk-S.js").then(s=>s.later());',
   },
-  'chunk-SW.js': { source: `${SECURE_STORAGE}/web.js`, code: 'import{b as e}from"./chunk-SB.js";export const key=e+"web";', imports: ['chunk-SB.js'] },
-  'chunk-SN.js': { source: `${SECURE_STORAGE}/native.js`, code: 'import{b as e}from"./chunk-SB.js";export const key=e+"phone";', imports: ['chunk-SB.js'] },
+  'chunk-SW.js': {
+    source: `${SECURE_STORAGE}/web.js`,
+    code: 'import{b as e}from"./chunk-SB.js";export const key=e+"web";',
+    imports: ['chunk-SB.js'],
+  },
+  'chunk-SN.js': {
+    source: `${SECURE_STORAGE}/native.js`,
+    code: 'import{b as e}from"./chunk-SB.js";export const key=e+"phone";',
+    imports: ['chunk-SB.js'],
+  },
   'chunk-SB.js': { source: `${SECURE_STORAGE}/base.js`, code: 'export const b="key from ";' },
   'chunk-PW.js': { source: 'node_modules/@capacitor/preferences/dist/esm/web.js', code: 'export const token=", token";' },
   'chunk-S.js': {
@@ -45,10 +53,18 @@ const CHUNKS: Record<string, { source: string; code: string; imports?: string[] 
     code: 'import{x as e}from"./chunk-X.js";import{w as t}from"./chunk-W.js";import{b}from"./chunk-B.js";export const router=()=>e(t)+b;export const login=()=>import("./chunk-M.js").then(m=>m.login());',
     imports: ['chunk-X.js', 'chunk-W.js', 'chunk-B.js'],
   },
-  'chunk-O.js': { source: 'node_modules/@ionic/core/components/ion-toast.js', code: 'import{b}from"./chunk-B.js";export const toast="toast"+b;', imports: ['chunk-B.js'] },
+  'chunk-O.js': {
+    source: 'node_modules/@ionic/core/components/ion-toast.js',
+    code: 'import{b}from"./chunk-B.js";export const toast="toast"+b;',
+    imports: ['chunk-B.js'],
+  },
   'chunk-OL.js': { source: 'node_modules/@ionic/core/components/ion-loading.js', code: 'export const loading=", loading";' },
   'chunk-B.js': { source: 'node_modules/@ionic/core/components/p-backdrop.js', code: 'export const b="";' },
-  'chunk-M.js': { source: 'src/app/login/login.module.ts', code: 'import{x as e}from"./chunk-X.js";export const login=()=>e("login");', imports: ['chunk-X.js'] },
+  'chunk-M.js': {
+    source: 'src/app/login/login.module.ts',
+    code: 'import{x as e}from"./chunk-X.js";export const login=()=>e("login");',
+    imports: ['chunk-X.js'],
+  },
   'chunk-W.js': { source: 'src/router-only.ts', code: 'export const w="router";' },
   'chunk-X.js': { source: 'src/shared.ts', code: 'import{y as t}from"./chunk-Y.js";export const x=n=>n+t;', imports: ['chunk-Y.js'] },
   'chunk-Y.js': { source: 'src/deep.ts', code: 'import{mark as m}from"./main-A.js";export const y=m;', imports: ['main-A.js'] },
@@ -66,9 +82,13 @@ describe('mergeFirstScreen', () => {
   const scripts = () => readdirSync(browser()).filter((file) => file.endsWith('.js'));
   const read = (file: string) => readFileSync(join(browser(), file), 'utf8');
   const localImports = (file: string, kind: 'static' | 'dynamic') =>
-    [...read(file).matchAll(kind === 'static' ? /\bfrom\s*["'`]\.\/([\w.-]+)["'`]|\bimport\s*["'`]\.\/([\w.-]+)["'`]/g : /\bimport\(\s*["'`]\.\/([\w.-]+)["'`]\s*\)/g)].map(
-      (match) => match[1] ?? match[2],
-    );
+    [
+      ...read(file).matchAll(
+        kind === 'static'
+          ? /\bfrom\s*["'`]\.\/([\w.-]+)["'`]|\bimport\s*["'`]\.\/([\w.-]+)["'`]/g
+          : /\bimport\(\s*["'`]\.\/([\w.-]+)["'`]\s*\)/g,
+      ),
+    ].map((match) => match[1] ?? match[2]);
 
   /** `named` is how the build names a source: by default as in the project at its own root. */
   function writeBuild(withMaps: boolean, named: (source: string) => string = (source) => source) {
@@ -107,10 +127,16 @@ describe('mergeFirstScreen', () => {
     assert.match(router.file, /^router-[\w-]+\.js$/);
     assert.match(storage.file, /^storage-[\w-]+\.js$/);
     assert.deepEqual([start.beforeForm, overlays.beforeForm, router.beforeForm, storage.beforeForm], [true, false, false, true]);
-    assert.deepEqual([...new Set(localImports('main-A.js', 'dynamic'))].sort(), [overlays.file, router.file, start.file, storage.file].sort());
+    assert.deepEqual(
+      [...new Set(localImports('main-A.js', 'dynamic'))].sort(),
+      [overlays.file, router.file, start.file, storage.file].sort(),
+    );
     for (const { file, imports } of [start, overlays, router, storage]) {
       assert.deepEqual(localImports(file, 'static').sort(), [...imports].sort(), `${file}: its imports are reported`);
-      assert.ok(!imports.some((imported) => imported in CHUNKS && imported !== 'main-A.js'), `${file} imports none of the chunks it replaced`);
+      assert.ok(
+        !imports.some((imported) => imported in CHUNKS && imported !== 'main-A.js'),
+        `${file} imports none of the chunks it replaced`,
+      );
     }
     assert.ok(!scripts().some((file) => file in CHUNKS && file !== 'main-A.js'), 'the chunks read are gone');
   });
@@ -180,14 +206,19 @@ describe('mergeFirstScreen', () => {
       const map = JSON.parse(read(`${file}.map`)) as { sources: string[] };
       assert.ok(map.sources.length > 0, `${file}.map names its sources`);
     }
-    const sources = (JSON.parse(read(`${start.file}.map`)) as { sources: string[] }).sources.map((source) => source.replace(/^(\.\.\/)+/, ''));
+    const sources = (JSON.parse(read(`${start.file}.map`)) as { sources: string[] }).sources.map((source) =>
+      source.replace(/^(\.\.\/)+/, ''),
+    );
     assert.deepEqual(sources.sort(), ['src/app/launch/start-app.ts', 'src/deep.ts', 'src/shared.ts']);
   });
 
   test("weighs what the form waits for: the page's style sheets, the main script and the chunks before the form with what they import, each once, as they travel", async () => {
     writeBuild(false);
     writeFileSync(join(browser(), 'styles-A.css'), 'body{margin:0}'.repeat(50));
-    writeFileSync(join(browser(), 'index.html'), '<link rel="stylesheet" href="styles-A.css"><script src="main-A.js" type="module"></script>');
+    writeFileSync(
+      join(browser(), 'index.html'),
+      '<link rel="stylesheet" href="styles-A.css"><script src="main-A.js" type="module"></script>',
+    );
     const chunks = await mergeFirstScreen(build);
 
     const [start, overlays, router, storage] = chunks;
@@ -201,7 +232,10 @@ describe('mergeFirstScreen', () => {
   test('stops the build when a first-screen source is in no chunk', async () => {
     writeBuild(false);
 
-    await assert.rejects(mergeFirstScreen(build, [{ name: 'start', sources: ['src/app/launch/start-app.ts', 'src/app/gone.ts'] }]), /no chunk holds src\/app\/gone\.ts/);
+    await assert.rejects(
+      mergeFirstScreen(build, [{ name: 'start', sources: ['src/app/launch/start-app.ts', 'src/app/gone.ts'] }]),
+      /no chunk holds src\/app\/gone\.ts/,
+    );
     assert.deepEqual(scripts().sort(), Object.keys(CHUNKS).sort(), 'nothing was written');
   });
 });
@@ -242,7 +276,8 @@ describe('mergeFirstScreen on a build whose node_modules is a link', () => {
         'export const started = Promise.all([import("./app/launch/start-app"), import("./app/start-up/router-start")]).then(([s, r]) => Promise.all([s.startApp(), r.router()]));',
       'src/app/shared.ts': 'export const shared = (name: string) => name + "!";',
       'src/app/launch/start-app.ts': 'import { shared } from "../shared"; export const startApp = () => shared("app");',
-      'src/app/start-up/router-start.ts': 'import { shared } from "../shared"; export const router = () => import("../login/login.module").then((m) => m.login());',
+      'src/app/start-up/router-start.ts':
+        'import { shared } from "../shared"; export const router = () => import("../login/login.module").then((m) => m.login());',
       'src/app/login/login.module.ts': 'import { shared } from "../shared"; export const login = () => shared("login");',
       'dist/package.json': '{"type":"module"}',
     });
@@ -299,7 +334,10 @@ describe('preloadFromPage', () => {
   afterEach(() => rmSync(folder, { recursive: true }));
 
   test('names the chunks right after the main script, so they are fetched with it', () => {
-    writeFileSync(join(folder, 'index.html'), '<head><link rel="stylesheet" href="styles-C.css"></head><body><script src="main-A.js" type="module"></script></body>');
+    writeFileSync(
+      join(folder, 'index.html'),
+      '<head><link rel="stylesheet" href="styles-C.css"></head><body><script src="main-A.js" type="module"></script></body>',
+    );
 
     preloadFromPage(folder, ['start-B.js', 'login-D.js']);
 

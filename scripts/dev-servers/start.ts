@@ -56,9 +56,7 @@ function readOptions(args: string[]): StartOptions | 'help' {
 function isTaken(portNumber: number): Promise<boolean> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) =>
-      error.code === 'EADDRINUSE' ? resolve(true) : reject(error),
-    );
+    probe.once('error', (error: NodeJS.ErrnoException) => (error.code === 'EADDRINUSE' ? resolve(true) : reject(error)));
     probe.listen(portNumber, HOST, () => probe.close(() => resolve(false)));
   });
 }
@@ -70,9 +68,7 @@ async function takenPortLines({ appPort, servicePort }: StartOptions): Promise<s
     lines.push(`Port ${appPort} (the app) is already in use: choose another with npm start -- --port N`);
   }
   if (await isTaken(servicePort)) {
-    lines.push(
-      `Port ${servicePort} (the account service) is already in use: choose another with npm start -- --service-port N`,
-    );
+    lines.push(`Port ${servicePort} (the account service) is already in use: choose another with npm start -- --service-port N`);
   }
   return lines;
 }

@@ -43,7 +43,14 @@ export interface StaticServerOptions {
   testControls?: boolean;
 }
 
-export function startStaticServer({ root, port, onRequest, compress = false, tls, testControls = false }: StaticServerOptions): Promise<Server> {
+export function startStaticServer({
+  root,
+  port,
+  onRequest,
+  compress = false,
+  tls,
+  testControls = false,
+}: StaticServerOptions): Promise<Server> {
   const base = resolve(root);
   const holds = new HeldFiles();
   // Compressed once per file, so that compressing costs no request any time.
@@ -73,7 +80,10 @@ export function startStaticServer({ root, port, onRequest, compress = false, tls
         return;
       }
       const content = await readFile(path);
-      const headers: Record<string, string> = { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      };
       let body = content;
       if (compress && COMPRESSIBLE.has(extname(path))) {
         headers['Vary'] = 'Accept-Encoding';

@@ -7,13 +7,25 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { findJavac } from './compile/java-check';
-import { compileJunitTests, type CompiledTests, findJunit, junitTests, misnamedRobolectricTests, runJunit, testClasses, TESTS } from './compile/junit';
+import {
+  compileJunitTests,
+  type CompiledTests,
+  findJunit,
+  junitTests,
+  misnamedRobolectricTests,
+  runJunit,
+  testClasses,
+  TESTS,
+} from './compile/junit';
 
 const ROOT = resolve('.');
 const javac = findJavac();
 const junit = findJunit();
 // Skipped only where no JDK or JUnit can be had; CI always has both (the test command installs them there).
-const skip = (!javac || !junit) && !process.env['CI'] ? `no ${javac ? 'JUnit 4' : 'javac'} here, and none could be installed: the Android unit tests did not run` : false;
+const skip =
+  (!javac || !junit) && !process.env['CI']
+    ? `no ${javac ? 'JUnit 4' : 'javac'} here, and none could be installed: the Android unit tests did not run`
+    : false;
 const tests = junitTests(ROOT);
 
 describe('the Android unit tests', { skip, concurrency: true }, () => {

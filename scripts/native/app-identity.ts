@@ -89,9 +89,7 @@ export function applyIdentity(root: string, identity: AppIdentity): void {
     [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${identity.version};`],
     [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${identity.buildNumber};`],
   ]);
-  edit(root, IOS_INFO_PLIST, [
-    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${literal(escapeXml(identity.appName))}`],
-  ]);
+  edit(root, IOS_INFO_PLIST, [[/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${literal(escapeXml(identity.appName))}`]]);
 }
 
 /** The Java sources, and the tests beside them, follow the namespace, which follows the app id. */
@@ -143,7 +141,9 @@ function escapeXml(text: string): string {
  * reference to another resource: each is escaped with a backslash.
  */
 function androidString(text: string): string {
-  return escapeXml(text).replace(/(['"\\])/g, '\\$1').replace(/^([@?])/, '\\$1');
+  return escapeXml(text)
+    .replace(/(['"\\])/g, '\\$1')
+    .replace(/^([@?])/, '\\$1');
 }
 
 /** The text Android shows for a string resource's content (its XML entities already decoded). */
@@ -153,12 +153,14 @@ function androidText(resource: string): string {
   );
 }
 
-
 /** The identity as each native project holds it: one entry per place that must match. */
 export function readNativeIdentity(root: string): Record<string, string> {
   const gradle = read(root, ANDROID_GRADLE);
   const strings = new Map(
-    children(readXml(root, ANDROID_STRINGS), 'resources', 'string').map((e) => [attribute(e, 'name'), androidText(String(e['#text'] ?? ''))]),
+    children(readXml(root, ANDROID_STRINGS), 'resources', 'string').map((e) => [
+      attribute(e, 'name'),
+      androidText(String(e['#text'] ?? '')),
+    ]),
   );
   const namespace = NAMESPACE.exec(gradle)?.[1] ?? '';
   const activity = join(ANDROID_SOURCES, ...namespace.split('.'), 'MainActivity.java');

@@ -40,7 +40,7 @@ export function capacitorTemplateFile(root: string, template: string, path: stri
 
 /** The regular files of a (ustar) tar archive. */
 function* tarEntries(archive: Buffer): Generator<[string, Buffer]> {
-  for (let offset = 0; offset + BLOCK <= archive.length; ) {
+  for (let offset = 0; offset + BLOCK <= archive.length;) {
     const header = archive.subarray(offset, offset + BLOCK);
     const name = text(header, 0, 100);
     if (!name) {
@@ -58,5 +58,9 @@ function* tarEntries(archive: Buffer): Generator<[string, Buffer]> {
 }
 
 function text(header: Buffer, start: number, length: number): string {
-  return header.subarray(start, start + length).toString('utf8').replace(/\0.*$/s, '').trim();
+  return header
+    .subarray(start, start + length)
+    .toString('utf8')
+    .replace(/\0.*$/s, '')
+    .trim();
 }

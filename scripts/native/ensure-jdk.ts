@@ -14,7 +14,7 @@ async function ensureJdk(): Promise<void> {
     if (!canInstallDebianPackages()) {
       console.warn(
         `Missing Debian's ${missing.join(' and ')}, which can be installed only as root on Debian: the Java tests will be skipped. ` +
-          'Install a JDK 17 or later (21 or later compiles at the app\'s own Java level; or set JAVA_HOME) and JUnit 4 in /usr/share/java to run them.',
+          "Install a JDK 17 or later (21 or later compiles at the app's own Java level; or set JAVA_HOME) and JUnit 4 in /usr/share/java to run them.",
       );
       return;
     }

@@ -99,11 +99,9 @@ async function main(): Promise<void> {
   try {
     await writeSources(sources);
     // The generator resolves --assetPath against the project folder.
-    execFileSync(
-      'npx',
-      ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(process.cwd(), sources)],
-      { stdio: 'inherit' },
-    );
+    execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(process.cwd(), sources)], {
+      stdio: 'inherit',
+    });
   } finally {
     writeFileSync(MANIFEST, manifest);
     rmSync(sources, { recursive: true, force: true });

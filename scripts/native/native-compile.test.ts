@@ -15,7 +15,12 @@ import { swiftTypeKey } from './compile/swift-syntax';
 
 const ROOT = resolve('.');
 const JAVA = 'android/app/src/main/java';
-const javaPackage = join(JAVA, ...readFileSync('android/app/build.gradle', 'utf8').match(/namespace\s*=?\s*"([\w.]+)"/)![1].split('.'));
+const javaPackage = join(
+  JAVA,
+  ...readFileSync('android/app/build.gradle', 'utf8')
+    .match(/namespace\s*=?\s*"([\w.]+)"/)![1]
+    .split('.'),
+);
 const javac = findJavac();
 // Skipped only where no JDK can be had; CI always has one (the test command installs it there).
 const skipJava = !javac && !process.env['CI'] ? 'no javac here, and none could be installed: the Java compile check did not run' : false;
@@ -52,7 +57,12 @@ describe('the Java compile check', { concurrency: true }, () => {
   });
 
   const rightChanges: [string, string, string, string][] = [
-    ['a description of the push channel', 'PushChannel.java', 'IMPORTANCE);\n', 'IMPORTANCE);\n        channel.setDescription(context.getString(NAME));\n'],
+    [
+      'a description of the push channel',
+      'PushChannel.java',
+      'IMPORTANCE);\n',
+      'IMPORTANCE);\n        channel.setDescription(context.getString(NAME));\n',
+    ],
     ['a comment above the chrome client', 'KoreanDialogsChromeClient.java', 'package ', '// The Korean dialogs.\npackage '],
   ];
   for (const [what, file, from, to] of rightChanges) {
@@ -63,15 +73,69 @@ describe('the Java compile check', { concurrency: true }, () => {
   }
 
   const wrongChanges: [string, string, string, string, RegExp][] = [
-    ['onJsPrompt without its default value', 'KoreanDialogsChromeClient.java', 'String message, String defaultValue, final JsPromptResult', 'String message, final JsPromptResult', /KoreanDialogsChromeClient\.java:\d+: error: method does not override/],
-    ['a misspelt override', 'KoreanDialogsChromeClient.java', 'public boolean onJsConfirm(', 'public boolean onJsConfrim(', /error: method does not override/],
-    ['an R name the resources do not hold', 'JsDialogs.java', 'R.string.dialog_cancel', 'R.string.dialog_no', /error: cannot find symbol[\s\S]*variable dialog_no/],
-    ['an argument of the wrong type', 'KoreanDialogsChromeClient.java', 'input.setText(defaultValue)', 'input.setText(result)', /error: no suitable method found for setText\(JsPromptResult\)/],
-    ['an Editable where a String goes', 'KoreanDialogsChromeClient.java', 'input.getText().toString()', 'input.getText()', /error: incompatible types/],
-    ['an override with weaker access', 'MainActivity.java', 'protected void load()', 'private void load()', /error: load\(\) in MainActivity cannot override load\(\) in BridgeActivity/],
-    ['the history callback without its reload flag', 'MainActivity.java', 'String url, boolean isReload) {', 'String url) {', /MainActivity\.java:\d+: error: method does not override/],
-    ["a push handler that takes the plugin's notification, not the message", 'PushNoticeService.java', 'onMessageReceived(RemoteMessage message)', 'onMessageReceived(RemoteMessage.Notification message)', /PushNoticeService\.java:\d+: error: method does not override/],
-    ['a chooser that hands on what is not a Boolean', 'CameraCaptureChromeClient.java', 'private ValueCallback<Boolean> onCameraAnswer', 'private ValueCallback<String> onCameraAnswer', /CameraCaptureChromeClient\.java:\d+: error: incompatible types/],
+    [
+      'onJsPrompt without its default value',
+      'KoreanDialogsChromeClient.java',
+      'String message, String defaultValue, final JsPromptResult',
+      'String message, final JsPromptResult',
+      /KoreanDialogsChromeClient\.java:\d+: error: method does not override/,
+    ],
+    [
+      'a misspelt override',
+      'KoreanDialogsChromeClient.java',
+      'public boolean onJsConfirm(',
+      'public boolean onJsConfrim(',
+      /error: method does not override/,
+    ],
+    [
+      'an R name the resources do not hold',
+      'JsDialogs.java',
+      'R.string.dialog_cancel',
+      'R.string.dialog_no',
+      /error: cannot find symbol[\s\S]*variable dialog_no/,
+    ],
+    [
+      'an argument of the wrong type',
+      'KoreanDialogsChromeClient.java',
+      'input.setText(defaultValue)',
+      'input.setText(result)',
+      /error: no suitable method found for setText\(JsPromptResult\)/,
+    ],
+    [
+      'an Editable where a String goes',
+      'KoreanDialogsChromeClient.java',
+      'input.getText().toString()',
+      'input.getText()',
+      /error: incompatible types/,
+    ],
+    [
+      'an override with weaker access',
+      'MainActivity.java',
+      'protected void load()',
+      'private void load()',
+      /error: load\(\) in MainActivity cannot override load\(\) in BridgeActivity/,
+    ],
+    [
+      'the history callback without its reload flag',
+      'MainActivity.java',
+      'String url, boolean isReload) {',
+      'String url) {',
+      /MainActivity\.java:\d+: error: method does not override/,
+    ],
+    [
+      "a push handler that takes the plugin's notification, not the message",
+      'PushNoticeService.java',
+      'onMessageReceived(RemoteMessage message)',
+      'onMessageReceived(RemoteMessage.Notification message)',
+      /PushNoticeService\.java:\d+: error: method does not override/,
+    ],
+    [
+      'a chooser that hands on what is not a Boolean',
+      'CameraCaptureChromeClient.java',
+      'private ValueCallback<Boolean> onCameraAnswer',
+      'private ValueCallback<String> onCameraAnswer',
+      /CameraCaptureChromeClient\.java:\d+: error: incompatible types/,
+    ],
   ];
   for (const [what, file, from, to, error] of wrongChanges) {
     test(`rejects ${what}`, { skip: skipJava }, async () => {
@@ -133,7 +197,10 @@ final class Helper { private Helper() {} public static void show() {} }
 
   test('gives a class the code cannot construct a private constructor, so that no default one appears', async () => {
     assert.match(cut, /final class Helper\{\s*private Helper\(\) \{ throw null; \}/);
-    const unconstructed = await javaSignatures('package lib; public class Tool { public Tool() {} }', await reachOf(['class App { Tool tool; }']));
+    const unconstructed = await javaSignatures(
+      'package lib; public class Tool { public Tool() {} }',
+      await reachOf(['class App { Tool tool; }']),
+    );
     assert.match(unconstructed, /private Tool\(\) \{ throw null; \}/);
     assert.doesNotMatch(unconstructed, /public Tool\(\)/);
   });
@@ -151,8 +218,10 @@ final class Helper { private Helper() {} public static void show() {} }
 describe("the app's R class", () => {
   const res = join(scratch, 'res');
   const files: Record<string, string> = {
-    'values/strings.xml': '<?xml version="1.0"?>\n<resources>\n  <!-- <string name="commented">x</string> -->\n  <string name="dialog_confirm">확인 <b>!</b></string>\n  <plurals name="days"><item quantity="other">%d</item></plurals>\n</resources>\n',
-    'values/styles.xml': '<resources><style name="AppTheme.NoActionBar" parent="Theme"><item name="windowNoTitle">true</item></style><item type="id" name="spare"/></resources>',
+    'values/strings.xml':
+      '<?xml version="1.0"?>\n<resources>\n  <!-- <string name="commented">x</string> -->\n  <string name="dialog_confirm">확인 <b>!</b></string>\n  <plurals name="days"><item quantity="other">%d</item></plurals>\n</resources>\n',
+    'values/styles.xml':
+      '<resources><style name="AppTheme.NoActionBar" parent="Theme"><item name="windowNoTitle">true</item></style><item type="id" name="spare"/></resources>',
     'values-ko/strings.xml': '<resources><string name="dialog_confirm">확인</string></resources>',
     'layout/activity_main.xml': '<FrameLayout android:id="@+id/content"/>',
     'drawable-hdpi/ic_stat.9.png': '',
@@ -165,13 +234,24 @@ describe("the app's R class", () => {
   test('holds one field for each resource of the res folder, named as the build names it', () => {
     const types = Object.fromEntries([...androidResources(res)].map(([type, names]) => [type, [...names].sort()]));
     assert.deepEqual(types, {
-      drawable: ['ic_stat'], id: ['content', 'spare'], layout: ['activity_main'], plurals: ['days'], string: ['dialog_confirm'], style: ['AppTheme_NoActionBar'],
+      drawable: ['ic_stat'],
+      id: ['content', 'spare'],
+      layout: ['activity_main'],
+      plurals: ['days'],
+      string: ['dialog_confirm'],
+      style: ['AppTheme_NoActionBar'],
     });
-    assert.match(rJava('com.example.members', androidResources(res)), /package com\.example\.members;[\s\S]*public static final class string \{[\s\S]*public static final int dialog_confirm = 0x7f/);
+    assert.match(
+      rJava('com.example.members', androidResources(res)),
+      /package com\.example\.members;[\s\S]*public static final class string \{[\s\S]*public static final int dialog_confirm = 0x7f/,
+    );
   });
 
   test('refuses a resource it cannot name, rather than leave it out', () => {
-    writeFileSync(join(res, 'values/attrs.xml'), '<resources><declare-styleable name="Bar"><attr name="size"/></declare-styleable></resources>');
+    writeFileSync(
+      join(res, 'values/attrs.xml'),
+      '<resources><declare-styleable name="Bar"><attr name="size"/></declare-styleable></resources>',
+    );
     assert.throws(() => androidResources(res), /declare-styleable/);
   });
 });
@@ -186,7 +266,12 @@ describe('the Swift selector check', () => {
   });
 
   test("agrees with Capacitor's own delegates and view controller, which compile", () => {
-    for (const file of ['WebViewDelegationHandler.swift', 'CAPApplicationDelegateProxy.swift', 'CAPSceneDelegateProxy.swift', 'CAPBridgeViewController.swift']) {
+    for (const file of [
+      'WebViewDelegationHandler.swift',
+      'CAPApplicationDelegateProxy.swift',
+      'CAPSceneDelegateProxy.swift',
+      'CAPBridgeViewController.swift',
+    ]) {
       const source = readFileSync(join(CAPACITOR_SWIFT, file), 'utf8');
       assert.deepEqual(checkSwift(file, source, tables, notificationNames, { strict: false }), [], file);
     }
@@ -200,7 +285,11 @@ describe('the Swift selector check', () => {
   ]) {
     test(`takes ${a} for ${b}`, () => assert.equal(swiftTypeKey(a), swiftTypeKey(b)));
   }
-  for (const [a, b] of [['String?', 'String'], ['@escaping () -> Void', '() -> Void'], ['WKNavigation!', 'WKNavigation?']]) {
+  for (const [a, b] of [
+    ['String?', 'String'],
+    ['@escaping () -> Void', '() -> Void'],
+    ['WKNavigation!', 'WKNavigation?'],
+  ]) {
     test(`tells ${a} from ${b}`, () => assert.notEqual(swiftTypeKey(a), swiftTypeKey(b)));
   }
 
@@ -223,15 +312,69 @@ describe('the Swift selector check', () => {
   }
 
   const wrongChanges: [string, string, string, string, RegExp][] = [
-    ['the alert method without initiatedByFrame', 'KoreanDialogs.swift', 'String,\n                 initiatedByFrame frame: WKFrameInfo, completionHandler: @escaping () -> Void', 'String,\n                 completionHandler: @escaping () -> Void', /KoreanDialogs\.swift:\d+ .*runJavaScriptAlertPanelWithMessage: String, completionHandler.* is no method of WKUIDelegate/],
-    ['a parameter of the wrong type', 'KoreanDialogs.swift', 'completionHandler: @escaping (Bool) -> Void', 'completionHandler: @escaping (String) -> Void', /has WKUIDelegate's selector but not its types/],
-    ['a completion handler that is not escaping', 'KoreanDialogs.swift', 'completionHandler: @escaping (String?) -> Void', 'completionHandler: (String?) -> Void', /has WKUIDelegate's selector but not its types/],
-    ['a misspelt override', 'MainViewController.swift', 'override func capacitorDidLoad()', 'override func capacitorDidLoaded()', /capacitorDidLoaded\(\) overrides nothing/],
-    ["an override of Capacitor's final loadView", 'MainViewController.swift', 'override func capacitorDidLoad()', 'override func loadView()', /loadView\(\) cannot be overridden/],
-    ['a device token of the wrong type', 'AppDelegate.swift', 'deviceToken: Data)', 'deviceToken: NSData)', /has UIApplicationDelegate's selector but not its types/],
-    ["a label Capacitor's proxy does not have", 'SceneDelegate.swift', 'openURLContexts: URLContexts)', 'openURLContext: URLContexts)', /calls SceneDelegateProxy\.shared\.scene\(_:openURLContext:\)/],
-    ['the scene connection without its options label', 'SceneDelegate.swift', 'options connectionOptions: UIScene.ConnectionOptions', 'connectionOptions: UIScene.ConnectionOptions', /scene\(_: UIScene, willConnectTo: UISceneSession, connectionOptions: UIScene\.ConnectionOptions\) is no method of UIWindowSceneDelegate/],
-    ['a misspelt notification name', 'AppDelegate.swift', '.capacitorDidRegisterForRemoteNotifications', '.capacitorDidRegisterForPushNotifications', /is no notification name of Capacitor's/],
+    [
+      'the alert method without initiatedByFrame',
+      'KoreanDialogs.swift',
+      'String,\n                 initiatedByFrame frame: WKFrameInfo, completionHandler: @escaping () -> Void',
+      'String,\n                 completionHandler: @escaping () -> Void',
+      /KoreanDialogs\.swift:\d+ .*runJavaScriptAlertPanelWithMessage: String, completionHandler.* is no method of WKUIDelegate/,
+    ],
+    [
+      'a parameter of the wrong type',
+      'KoreanDialogs.swift',
+      'completionHandler: @escaping (Bool) -> Void',
+      'completionHandler: @escaping (String) -> Void',
+      /has WKUIDelegate's selector but not its types/,
+    ],
+    [
+      'a completion handler that is not escaping',
+      'KoreanDialogs.swift',
+      'completionHandler: @escaping (String?) -> Void',
+      'completionHandler: (String?) -> Void',
+      /has WKUIDelegate's selector but not its types/,
+    ],
+    [
+      'a misspelt override',
+      'MainViewController.swift',
+      'override func capacitorDidLoad()',
+      'override func capacitorDidLoaded()',
+      /capacitorDidLoaded\(\) overrides nothing/,
+    ],
+    [
+      "an override of Capacitor's final loadView",
+      'MainViewController.swift',
+      'override func capacitorDidLoad()',
+      'override func loadView()',
+      /loadView\(\) cannot be overridden/,
+    ],
+    [
+      'a device token of the wrong type',
+      'AppDelegate.swift',
+      'deviceToken: Data)',
+      'deviceToken: NSData)',
+      /has UIApplicationDelegate's selector but not its types/,
+    ],
+    [
+      "a label Capacitor's proxy does not have",
+      'SceneDelegate.swift',
+      'openURLContexts: URLContexts)',
+      'openURLContext: URLContexts)',
+      /calls SceneDelegateProxy\.shared\.scene\(_:openURLContext:\)/,
+    ],
+    [
+      'the scene connection without its options label',
+      'SceneDelegate.swift',
+      'options connectionOptions: UIScene.ConnectionOptions',
+      'connectionOptions: UIScene.ConnectionOptions',
+      /scene\(_: UIScene, willConnectTo: UISceneSession, connectionOptions: UIScene\.ConnectionOptions\) is no method of UIWindowSceneDelegate/,
+    ],
+    [
+      'a misspelt notification name',
+      'AppDelegate.swift',
+      '.capacitorDidRegisterForRemoteNotifications',
+      '.capacitorDidRegisterForPushNotifications',
+      /is no notification name of Capacitor's/,
+    ],
   ];
   for (const [what, file, from, to, error] of wrongChanges) {
     test(`rejects ${what}`, () => {

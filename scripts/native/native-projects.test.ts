@@ -15,15 +15,25 @@ import { NATIVE_TIME_LIMITS } from '../../src/app/native/native-time-limits';
 import { environment } from '../../src/environments/environment';
 import { buildNumber, expectedNativeIdentity, readIdentity, readNativeIdentity } from './app-identity';
 import { capacitorTemplateFile, capacitorTemplateImages, sha256 } from './capacitor-template-images';
-import { attribute, children, parseXml, type PbxObject, type PbxReference, readPbxproj, readPlist, readXml, type XmlElement } from './native-files';
+import {
+  attribute,
+  children,
+  parseXml,
+  type PbxObject,
+  type PbxReference,
+  readPbxproj,
+  readPlist,
+  readXml,
+  type XmlElement,
+} from './native-files';
 import { GOOGLE_SERVICE_INFO_PLIST, GOOGLE_SERVICES_JSON } from './release-settings';
 
 const ROOT = '.';
 const read = (path: string) => readFileSync(path, 'utf8');
 const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-const plugins = Object.keys(packageJson.dependencies).filter(
-  (name) => /^@capacitor(-firebase)?\//.test(name) && name !== '@capacitor/core',
-).concat('@aparajita/capacitor-secure-storage');
+const plugins = Object.keys(packageJson.dependencies)
+  .filter((name) => /^@capacitor(-firebase)?\//.test(name) && name !== '@capacitor/core')
+  .concat('@aparajita/capacitor-secure-storage');
 const BRAND = /--ion-color-primary:\s*(#[0-9a-fA-F]{6})/.exec(read('src/theme/variables.scss'))![1];
 // What Capacitor's own dialogs say; none of it may reach a member.
 const ENGLISH_LABEL = /"(OK|Ok|Cancel)"|>\s*(OK|Ok|Cancel)\s*</;
@@ -70,8 +80,14 @@ describe('capacitor.config.ts', () => {
   test('starts the status bar with light text over the brand colour, on both platforms and in either system theme', () => {
     // The plugin's "DARK" style is its light text; "DEFAULT" follows the system theme.
     assert.equal(config.plugins?.['StatusBar']?.['style'], 'DARK');
-    assert.equal(readPlist(ROOT, 'ios/App/App/Info.plist')['UIStatusBarStyle'], 'UIStatusBarStyleLightContent', 'the launch screen, before the plugin has loaded');
-    const launchTheme = children(readXml(ROOT, `${RES}/values/styles.xml`), 'resources', 'style').find((e) => attribute(e, 'name') === 'AppTheme.NoActionBarLaunch');
+    assert.equal(
+      readPlist(ROOT, 'ios/App/App/Info.plist')['UIStatusBarStyle'],
+      'UIStatusBarStyleLightContent',
+      'the launch screen, before the plugin has loaded',
+    );
+    const launchTheme = children(readXml(ROOT, `${RES}/values/styles.xml`), 'resources', 'style').find(
+      (e) => attribute(e, 'name') === 'AppTheme.NoActionBarLaunch',
+    );
     const lightBar = children(launchTheme!, 'item').find((e) => attribute(e, 'name') === 'android:windowLightStatusBar');
     assert.equal(String(lightBar?.['#text']), 'false', "Android's splash screen, before the plugin has loaded");
   });
@@ -93,7 +109,12 @@ describe("the app's identity", () => {
     assert.deepEqual(places, expectedNativeIdentity(identity, places), 'out of step: npm run cap:sync');
   });
 
-  for (const [version, number] of [['1.0.0', 10000], ['1.2.3', 10203], ['2.10.0', 21000], ['12.34.56', 123456]] as const) {
+  for (const [version, number] of [
+    ['1.0.0', 10000],
+    ['1.2.3', 10203],
+    ['2.10.0', 21000],
+    ['12.34.56', 123456],
+  ] as const) {
     test(`version ${version} gives build number ${number}, above every earlier version's`, () => {
       assert.equal(buildNumber(version), number);
     });
@@ -149,7 +170,15 @@ describe('npm run release:check', () => {
 
     before(() => {
       // capacitor.config.ts reads the settings and the splash screen's ceiling from src.
-      const parts = ['capacitor.config.ts', 'store-review.ts', 'package.json', 'src/environments', 'src/app/native/native-time-limits.ts', 'android/app/build.gradle', 'android/app/src'];
+      const parts = [
+        'capacitor.config.ts',
+        'store-review.ts',
+        'package.json',
+        'src/environments',
+        'src/app/native/native-time-limits.ts',
+        'android/app/build.gradle',
+        'android/app/src',
+      ];
       for (const path of [...parts, 'ios/App/App', 'ios/App/App.xcodeproj']) {
         cpSync(path, join(copy, path), { recursive: true, filter: (source) => !/\/public$/.test(source) });
       }
@@ -175,9 +204,17 @@ describe('npm run release:check', () => {
       const places = readNativeIdentity(copy);
       assert.equal(places['Android MainActivity package'], APP_ID);
       assert.equal(places['iOS Release PRODUCT_BUNDLE_IDENTIFIER'], APP_ID);
-      assert.equal(places['iOS AppTests Release PRODUCT_BUNDLE_IDENTIFIER'], `${APP_ID}.AppTests`, 'the test bundle keeps an id of its own');
+      assert.equal(
+        places['iOS AppTests Release PRODUCT_BUNDLE_IDENTIFIER'],
+        `${APP_ID}.AppTests`,
+        'the test bundle keeps an id of its own',
+      );
       assert.ok(existsSync(join(copy, JAVA, 'kr/co/company/members/KoreanDialogsChromeClient.java')));
-      assert.match(read(join(copy, TEST_JAVA, 'kr/co/company/members/JsDialogsTest.java')), /^package kr\.co\.company\.members;/m, 'the tests follow');
+      assert.match(
+        read(join(copy, TEST_JAVA, 'kr/co/company/members/JsDialogsTest.java')),
+        /^package kr\.co\.company\.members;/m,
+        'the tests follow',
+      );
       for (const sources of [JAVA, TEST_JAVA]) {
         assert.ok(!existsSync(join(copy, sources, 'com')), `${sources}: the old package folders are gone`);
       }
@@ -188,7 +225,10 @@ describe('npm run release:check', () => {
       assert.equal(status, 0, output);
       assert.match(output, /all set/);
       assert.ok(output.includes(`Account deletion in the app: log in with the demo account, then 회원 탈퇴 (${DELETION_PAGE})`), output);
-      assert.ok(output.includes(`Account deletion without the app (Google Play's Data safety form, "Delete account URL"): ${PUBLIC_DELETION_PAGE}`), output);
+      assert.ok(
+        output.includes(`Account deletion without the app (Google Play's Data safety form, "Delete account URL"): ${PUBLIC_DELETION_PAGE}`),
+        output,
+      );
     });
 
     // The sync escapes these in Android's strings.xml (and the XML ones in Info.plist); the check
@@ -204,7 +244,9 @@ describe('npm run release:check', () => {
       test(`passes with the app name ${name}, written as Android reads it`, () => {
         try {
           edit('capacitor.config.ts', "appName: '멤버스'", `appName: ${JSON.stringify(name)}`);
-          const resync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync-app-identity.ts', copy], { encoding: 'utf8' });
+          const resync = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/native/sync-app-identity.ts', copy], {
+            encoding: 'utf8',
+          });
           assert.equal(resync.status, 0, resync.stderr);
           const strings = readFileSync(join(copy, RES, 'values/strings.xml'), 'utf8');
           assert.ok(strings.includes(`<string name="app_name">${resource}</string>`), strings);
@@ -220,7 +262,7 @@ describe('npm run release:check', () => {
     const template = [...capacitorTemplateImages(ROOT).values()][0];
     const wrongChanges: [string, () => void, RegExp][] = [
       [
-        "a template icon is back",
+        'a template icon is back',
         () => {
           const [tarball, path] = template.split(': ');
           const untar = spawnSync('tar', ['-xzf', `node_modules/@capacitor/cli/assets/${tarball}`, '-O', path]);
@@ -284,7 +326,10 @@ describe('Android project', () => {
   const [application] = children(manifest, 'manifest', 'application');
   const [activity] = children(application, 'activity');
   const metaData = new Map(
-    children(application, 'meta-data').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:resource') ?? attribute(e, 'android:value')]),
+    children(application, 'meta-data').map((e) => [
+      attribute(e, 'android:name'),
+      attribute(e, 'android:resource') ?? attribute(e, 'android:value'),
+    ]),
   );
   const permissions = children(manifest, 'manifest', 'uses-permission').map((e) => attribute(e, 'android:name'));
   const javaPackage = () => join(JAVA, ...readNativeIdentity(ROOT)['Android namespace'].split('.'));
@@ -292,7 +337,7 @@ describe('Android project', () => {
   const template = (path: string) => templateFile(path).toString('utf8');
 
   describe("is on Capacitor 8's build line", () => {
-    test('targets API 36, as Google Play asks of new apps and updates, and builds with the template\'s SDK and library versions', () => {
+    test("targets API 36, as Google Play asks of new apps and updates, and builds with the template's SDK and library versions", () => {
       const variables = gradleValues(read('android/variables.gradle'));
       assert.ok(Number(variables.get('targetSdkVersion')) >= 36, 'Google Play refuses a target below API 36');
       assert.ok(Number(variables.get('compileSdkVersion')) >= Number(variables.get('targetSdkVersion')));
@@ -304,9 +349,16 @@ describe('Android project', () => {
       assert.deepEqual(classpaths(read('android/build.gradle')), classpaths(template('build.gradle')));
       const capacitorGradle = read('node_modules/@capacitor/android/capacitor/build.gradle');
       const agp = /classpath 'com\.android\.tools\.build:gradle:([\d.]+)'/;
-      assert.equal(agp.exec(read('android/build.gradle'))?.[1], agp.exec(capacitorGradle)?.[1], "the plugin @capacitor/android builds with");
+      assert.equal(
+        agp.exec(read('android/build.gradle'))?.[1],
+        agp.exec(capacitorGradle)?.[1],
+        'the plugin @capacitor/android builds with',
+      );
       const wrapper = (text: string) => /^distributionUrl=(.*)$/m.exec(text)?.[1];
-      assert.equal(wrapper(read('android/gradle/wrapper/gradle-wrapper.properties')), wrapper(template('gradle/wrapper/gradle-wrapper.properties')));
+      assert.equal(
+        wrapper(read('android/gradle/wrapper/gradle-wrapper.properties')),
+        wrapper(template('gradle/wrapper/gradle-wrapper.properties')),
+      );
       for (const file of ['gradlew', 'gradlew.bat', 'gradle/wrapper/gradle-wrapper.jar']) {
         assert.ok(readFileSync(`android/${file}`).equals(templateFile(file)), `${file} is not the wrapper of that Gradle`);
       }
@@ -346,7 +398,13 @@ describe('Android project', () => {
     assert.equal(metaData.get('com.google.firebase.messaging.default_notification_color'), '@color/brand');
     const colours = children(readXml(ROOT, `${RES}/values/colors.xml`), 'resources', 'color');
     assert.equal(String(colours.find((e) => attribute(e, 'name') === 'brand')?.['#text']).toLowerCase(), BRAND.toLowerCase());
-    for (const [density, size] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
+    for (const [density, size] of [
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ] as const) {
       const { data, info } = await sharp(`${RES}/drawable-${density}/ic_stat_notification.png`)
         .ensureAlpha()
         .raw()
@@ -372,19 +430,28 @@ describe('Android project', () => {
     // Which resources and importance they are, the JUnit tests beside the sources check.
     assert.match(channel, /new NotificationChannel\(context\.getString\(ID\), context\.getString\(NAME\), IMPORTANCE\)/);
     assert.match(channel, /createNotificationChannel\(channel\)/);
-    assert.match(read(join(javaPackage(), 'MainActivity.java')), /void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*PushChannel\.create\(this\);/);
+    assert.match(
+      read(join(javaPackage(), 'MainActivity.java')),
+      /void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*PushChannel\.create\(this\);/,
+    );
   });
 
   test("declares what Capacitor's chrome client asks for a page's camera and microphone, with the hardware not required", () => {
     const capacitor = read(`${CAPACITOR_JAVA}/BridgeWebChromeClient.java`);
     const onPermissionRequest = /public void onPermissionRequest\([\s\S]*?\n {4}\}/.exec(capacitor)![0];
     const asked = [...onPermissionRequest.matchAll(/Manifest\.permission\.(\w+)/g)].map((m) => `android.permission.${m[1]}`);
-    assert.deepEqual(asked.sort(), ['android.permission.CAMERA', 'android.permission.MODIFY_AUDIO_SETTINGS', 'android.permission.RECORD_AUDIO']);
+    assert.deepEqual(asked.sort(), [
+      'android.permission.CAMERA',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.RECORD_AUDIO',
+    ]);
     for (const permission of asked) {
       assert.ok(permissions.includes(permission), `${permission}: undeclared, Android refuses it without a dialog`);
     }
     // The camera and microphone permissions imply these as required hardware, which Play filters devices by.
-    const features = new Map(children(manifest, 'manifest', 'uses-feature').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:required')]));
+    const features = new Map(
+      children(manifest, 'manifest', 'uses-feature').map((e) => [attribute(e, 'android:name'), attribute(e, 'android:required')]),
+    );
     assert.deepEqual(Object.fromEntries(features), {
       'android.hardware.camera': 'false',
       'android.hardware.camera.autofocus': 'false',
@@ -404,7 +471,10 @@ describe('Android project', () => {
     // With the camera permission declared, Capacitor asks for it first and, refused, gives the page no
     // file; the app's chooser asks first itself, by Capacitor's own test of the input (CameraCapture).
     assert.match(capacitor, /!PermissionHelper\.hasDefinedPermission\(bridge\.getContext\(\), Manifest\.permission\.CAMERA\)/);
-    assert.match(capacitor, /captureEnabled && acceptTypes\.contains\("image\/\*"\)[\s\S]*captureEnabled && acceptTypes\.contains\("video\/\*"\)/);
+    assert.match(
+      capacitor,
+      /captureEnabled && acceptTypes\.contains\("image\/\*"\)[\s\S]*captureEnabled && acceptTypes\.contains\("video\/\*"\)/,
+    );
     assert.match(capacitor, /Camera permission not granted"\);\s*filePathCallback\.onReceiveValue\(null\);/);
     const client = read(join(javaPackage(), 'CameraCaptureChromeClient.java'));
     assert.match(client, /class CameraCaptureChromeClient extends KoreanDialogsChromeClient/);
@@ -415,7 +485,10 @@ describe('Android project', () => {
     const [provider] = children(application, 'provider');
     assert.equal(attribute(provider, 'android:authorities'), '${applicationId}.fileprovider');
     const paths = readXml(ROOT, `${RES}/xml/file_paths.xml`);
-    assert.ok(children(paths, 'paths', 'external-path').some((e) => attribute(e, 'path') === '.'), 'the pictures folder is shared');
+    assert.ok(
+      children(paths, 'paths', 'external-path').some((e) => attribute(e, 'path') === '.'),
+      'the pictures folder is shared',
+    );
   });
 
   test("answers back with the app's own callback in the App plugin's place, which Android 16's predictive back calls", () => {
@@ -430,7 +503,10 @@ describe('Android project', () => {
     const mainActivity = read(join(javaPackage(), 'MainActivity.java'));
     assert.match(mainActivity, /\(\) -> bridge\.triggerJSEvent\("backbutton", "document"\)/);
     assert.match(mainActivity, /getOnBackPressedDispatcher\(\)\.addCallback\(back\)/);
-    assert.match(mainActivity, /public void doUpdateVisitedHistory\(WebView view, String url, boolean isReload\) \{\s*super\.doUpdateVisitedHistory\(view, url, isReload\);\s*back\.follow\(\);/);
+    assert.match(
+      mainActivity,
+      /public void doUpdateVisitedHistory\(WebView view, String url, boolean isReload\) \{\s*super\.doUpdateVisitedHistory\(view, url, isReload\);\s*back\.follow\(\);/,
+    );
     // Activity.onBackPressed is no longer called once predictive back is on: nothing may rely on it.
     for (const path of [...filesUnder(JAVA), ...filesUnder(CAPACITOR_JAVA)].filter((p) => p.endsWith('.java'))) {
       assert.doesNotMatch(read(path), /void onBackPressed\(\)/, path);
@@ -445,12 +521,25 @@ describe('Android project', () => {
     const services = children(application, 'service');
     const removed = services.find((e) => attribute(e, 'android:name') === attribute(pluginService, 'android:name'));
     assert.equal(removed && attribute(removed, 'tools:node'), 'remove', "the plugin's service is merged away");
-    const messaging = services.filter((e) => children(e, 'intent-filter', 'action').some((a) => attribute(a, 'android:name') === 'com.google.firebase.MESSAGING_EVENT'));
-    assert.deepEqual(messaging.map((e) => [attribute(e, 'android:name'), attribute(e, 'android:exported')]), [['.PushNoticeService', 'false']]);
-    assert.match(read(join(javaPackage(), 'PushNoticeService.java')), /class PushNoticeService extends MessagingService \{[\s\S]*super\.onMessageReceived\(message\);/);
+    const messaging = services.filter((e) =>
+      children(e, 'intent-filter', 'action').some((a) => attribute(a, 'android:name') === 'com.google.firebase.MESSAGING_EVENT'),
+    );
+    assert.deepEqual(
+      messaging.map((e) => [attribute(e, 'android:name'), attribute(e, 'android:exported')]),
+      [['.PushNoticeService', 'false']],
+    );
+    assert.match(
+      read(join(javaPackage(), 'PushNoticeService.java')),
+      /class PushNoticeService extends MessagingService \{[\s\S]*super\.onMessageReceived\(message\);/,
+    );
     // The service needs Firebase on the app's class path, at the plugin's own version.
-    const pluginVersion = /firebaseMessagingVersion = .*: '([\d.]+)'/.exec(read('node_modules/@capacitor-firebase/messaging/android/build.gradle'))![1];
-    assert.match(read('android/app/build.gradle'), new RegExp(`implementation "com\\.google\\.firebase:firebase-messaging:${pluginVersion.replaceAll('.', '\\.')}"`));
+    const pluginVersion = /firebaseMessagingVersion = .*: '([\d.]+)'/.exec(
+      read('node_modules/@capacitor-firebase/messaging/android/build.gradle'),
+    )![1];
+    assert.match(
+      read('android/app/build.gradle'),
+      new RegExp(`implementation "com\\.google\\.firebase:firebase-messaging:${pluginVersion.replaceAll('.', '\\.')}"`),
+    );
   });
 
   test("keeps the secure store's and the preferences' files out of backups and device transfers", () => {
@@ -464,7 +553,10 @@ describe('Android project', () => {
     const expected = [`${secureStore}.xml`, `${preferences}.xml`].sort();
     const excluded = (section: XmlElement) => {
       assert.equal(children(section, 'include').length, 0);
-      return children(section, 'exclude').filter((e) => attribute(e, 'domain') === 'sharedpref').map((e) => attribute(e, 'path')).sort();
+      return children(section, 'exclude')
+        .filter((e) => attribute(e, 'domain') === 'sharedpref')
+        .map((e) => attribute(e, 'path'))
+        .sort();
     };
 
     assert.equal(attribute(application, 'android:dataExtractionRules'), '@xml/data_extraction_rules');
@@ -502,7 +594,7 @@ describe('Android project', () => {
     assert.equal(strings.get('dialog_cancel'), '취소');
   });
 
-  test('speaks Korean whatever the phone\'s language: its default strings are Korean and no other language has any', () => {
+  test("speaks Korean whatever the phone's language: its default strings are Korean and no other language has any", () => {
     assert.equal(attribute(children(readXml(ROOT, `${RES}/values/strings.xml`), 'resources')[0], 'tools:locale'), 'ko');
     const languages = readdirSync(RES).filter((folder) => /^values-[a-z]{2}(-r[A-Z]{2})?$/.test(folder));
     assert.deepEqual(languages, [], 'a language folder must translate every string, or lint fails the build');
@@ -515,7 +607,7 @@ describe('Android project', () => {
     }
   });
 
-  test('has launcher icons at every density and no image of Capacitor\'s template', () => {
+  test("has launcher icons at every density and no image of Capacitor's template", () => {
     const template = capacitorTemplateImages(ROOT);
     for (const path of filesUnder(RES)) {
       assert.ok(!template.has(sha256(readFileSync(path))), `${path} is Capacitor's template image: npm run assets`);
@@ -550,7 +642,10 @@ describe('Android project', () => {
 
   test('applies the Google services plugin once google-services.json is dropped in', () => {
     assert.match(read('android/build.gradle'), /classpath 'com\.google\.gms:google-services:/);
-    assert.match(read('android/app/build.gradle'), /file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/);
+    assert.match(
+      read('android/app/build.gradle'),
+      /file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
   });
 
   test('is in step with the plugins the app depends on', () => {
@@ -606,25 +701,41 @@ describe('iOS project', () => {
       const [reference] = (project['packageReferences'] as PbxReference[]).map(({ value }) => objects.get(value)!);
       assert.deepEqual([reference.isa, reference['relativePath']], ['XCLocalSwiftPackageReference', 'CapApp-SPM']);
       const products = (target['packageProductDependencies'] as PbxReference[]).map(({ value }) => objects.get(value)!);
-      assert.deepEqual(products.map((p) => p['productName']), ['CapApp-SPM']);
-      assert.deepEqual(phases.map((p) => p['name']).filter((name) => /\[CP\]/.test(String(name))), []);
+      assert.deepEqual(
+        products.map((p) => p['productName']),
+        ['CapApp-SPM'],
+      );
+      assert.deepEqual(
+        phases.map((p) => p['name']).filter((name) => /\[CP\]/.test(String(name))),
+        [],
+      );
       assert.doesNotMatch(read('ios/App/App.xcodeproj/project.pbxproj'), /Pods[-_]App/);
       for (const path of ['debug.xcconfig', 'App/CapApp-SPM/Sources/CapApp-SPM/CapApp-SPM.swift', 'App/CapApp-SPM/.gitignore']) {
         assert.equal(read(`ios/${path}`), template(path), path);
       }
-      assert.equal(infoPlist['CAPACITOR_DEBUG'], (plist.parse(template('App/App/Info.plist')) as Record<string, unknown>)['CAPACITOR_DEBUG']);
+      assert.equal(
+        infoPlist['CAPACITOR_DEBUG'],
+        (plist.parse(template('App/App/Info.plist')) as Record<string, unknown>)['CAPACITOR_DEBUG'],
+      );
       const capacitorIos = JSON.parse(read('node_modules/@capacitor/ios/package.json')).version;
-      assert.match(read(PACKAGE_SWIFT), new RegExp(`capacitor-swift-pm\\.git", exact: "${capacitorIos.replaceAll('.', '\\.')}"`), 'npx cap sync');
+      assert.match(
+        read(PACKAGE_SWIFT),
+        new RegExp(`capacitor-swift-pm\\.git", exact: "${capacitorIos.replaceAll('.', '\\.')}"`),
+        'npx cap sync',
+      );
     });
 
     test('runs on iPhone only: review and the listing ask nothing of iPad', () => {
       for (const settings of buildSettings(target)) {
         assert.equal(String(settings['TARGETED_DEVICE_FAMILY']), '1');
       }
-      assert.deepEqual(Object.keys(infoPlist).filter((key) => key.endsWith('~ipad')), []);
+      assert.deepEqual(
+        Object.keys(infoPlist).filter((key) => key.endsWith('~ipad')),
+        [],
+      );
     });
 
-    test('declares that it uses no encryption but the platform\'s HTTPS, so an upload asks no export question', () => {
+    test("declares that it uses no encryption but the platform's HTTPS, so an upload asks no export question", () => {
       assert.equal(infoPlist['ITSAppUsesNonExemptEncryption'], false);
     });
   });
@@ -642,7 +753,10 @@ describe('iOS project', () => {
       assert.deepEqual(infoPlist['UIApplicationSceneManifest'], wanted);
       assert.equal(infoPlist['UIMainStoryboardFile'], undefined);
       const storyboards = resources.filter((file) => /\.storyboard$/.test(String(file['name'] ?? file['path'])));
-      assert.deepEqual(storyboards.map((file) => file['name']), ['LaunchScreen.storyboard']);
+      assert.deepEqual(
+        storyboards.map((file) => file['name']),
+        ['LaunchScreen.storyboard'],
+      );
     });
 
     test('lets the app delegate name the scene delegate, and own no window', () => {
@@ -667,7 +781,11 @@ describe('iOS project', () => {
       const events = [...proxy.matchAll(/public func scene\(_ scene: UIScene, (\w+)[ :]/g)].map((m) => m[1]);
       assert.deepEqual(events.sort(), ['continue', 'openURLContexts', 'willConnectTo']);
       for (const event of events) {
-        assert.match(sceneDelegate, new RegExp(`func scene\\(_ scene: UIScene, ${event}[\\s\\S]*?SceneDelegateProxy\\.shared\\.scene\\(scene, ${event}:`), event);
+        assert.match(
+          sceneDelegate,
+          new RegExp(`func scene\\(_ scene: UIScene, ${event}[\\s\\S]*?SceneDelegateProxy\\.shared\\.scene\\(scene, ${event}:`),
+          event,
+        );
       }
     });
   });
@@ -718,7 +836,9 @@ describe('iOS project', () => {
         };
         const expand = (path: string) => path.replace(/\$\((\w+)\)/g, (_, name: string) => settings[name] ?? '');
         const declared = (kind: string) =>
-          Object.fromEntries((phase[`${kind}Paths`] as string[]).map((path, i) => [`SCRIPT_${kind.toUpperCase()}_FILE_${i}`, expand(path)]));
+          Object.fromEntries(
+            (phase[`${kind}Paths`] as string[]).map((path, i) => [`SCRIPT_${kind.toUpperCase()}_FILE_${i}`, expand(path)]),
+          );
         const run = spawnSync('/bin/sh', ['-c', phase['shellScript'] as string], {
           encoding: 'utf8',
           env: { PATH: process.env['PATH'], ...settings, ...declared('input'), ...declared('output') },
@@ -737,7 +857,11 @@ describe('iOS project', () => {
       // Declared, Xcode skips the phase while the file is unchanged, and a sandboxed script may use exactly these.
       assert.deepEqual(phase['inputPaths'], ['$(SRCROOT)/App/GoogleService-Info.plist']);
       assert.deepEqual(phase['outputPaths'], ['$(BUILT_PRODUCTS_DIR)/$(UNLOCALIZED_RESOURCES_FOLDER_PATH)/GoogleService-Info.plist']);
-      assert.doesNotMatch(phase['shellScript'] as string, /SRCROOT|BUILT_PRODUCTS_DIR/, 'the script reads and writes only what it declares');
+      assert.doesNotMatch(
+        phase['shellScript'] as string,
+        /SRCROOT|BUILT_PRODUCTS_DIR/,
+        'the script reads and writes only what it declares',
+      );
     });
 
     test('stops the build with an Xcode error that says where to get the file when it is missing', () => {
@@ -755,7 +879,10 @@ describe('iOS project', () => {
   });
 
   test('declares in its privacy manifest every required-reason API the plugins name, and no tracking', () => {
-    assert.ok(resources.some((file) => file['path'] === 'PrivacyInfo.xcprivacy'), 'PrivacyInfo.xcprivacy is not in the app bundle');
+    assert.ok(
+      resources.some((file) => file['path'] === 'PrivacyInfo.xcprivacy'),
+      'PrivacyInfo.xcprivacy is not in the app bundle',
+    );
     const manifest = readPlist(ROOT, 'ios/App/App/PrivacyInfo.xcprivacy');
     assert.equal(manifest['NSPrivacyTracking'], false);
     assert.deepEqual(manifest['NSPrivacyTrackingDomains'], []);
@@ -766,7 +893,10 @@ describe('iOS project', () => {
       const named = readme.matchAll(/required dictionary key is \[(NSPrivacyAccessedAPICategory\w+)\].*?reason is \[([0-9A-F]{4}\.\d)\]/g);
       return [...named].map((m) => [plugin, m[1], m[2]]);
     });
-    assert.ok(required.some(([plugin]) => plugin === '@capacitor/preferences'), 'the preferences README names its API');
+    assert.ok(
+      required.some(([plugin]) => plugin === '@capacitor/preferences'),
+      'the preferences README names its API',
+    );
     for (const [plugin, category, reason] of required) {
       const entry = declared.find((d) => d.NSPrivacyAccessedAPIType === category);
       assert.ok(entry?.NSPrivacyAccessedAPITypeReasons.includes(reason), `${plugin}: ${category} ${reason}`);
@@ -787,7 +917,10 @@ describe('iOS project', () => {
     assert.ok(sources.includes('MainViewController.swift') && sources.includes('KoreanDialogs.swift'), 'compiled into the app');
     const controller = read('ios/App/App/MainViewController.swift');
     assert.match(controller, /class MainViewController: CAPBridgeViewController/);
-    assert.match(controller, /override func capacitorDidLoad\(\) \{[\s\S]*KoreanDialogs\(presenter: self, capacitorDelegate: webView\.uiDelegate\)[\s\S]*webView\.uiDelegate = dialogs/);
+    assert.match(
+      controller,
+      /override func capacitorDidLoad\(\) \{[\s\S]*KoreanDialogs\(presenter: self, capacitorDelegate: webView\.uiDelegate\)[\s\S]*webView\.uiDelegate = dialogs/,
+    );
     assert.match(controller, /private var dialogs: KoreanDialogs\?/, 'held strongly: the web view holds its UI delegate weakly');
 
     const dialogs = read('ios/App/App/KoreanDialogs.swift');
@@ -797,14 +930,28 @@ describe('iOS project', () => {
     for (const panel of panels) {
       assert.match(dialogs, new RegExp(`func webView\\(_ webView: WKWebView, ${panel}With`), `${panel} is Capacitor's English one`);
     }
-    assert.match(dialogs, /override func forwardingTarget\(for aSelector: Selector!\) -> Any\?/, "Capacitor's other UI delegate calls still reach it");
-    assert.match(dialogs, /capacitorDelegate\.webView\?\(webView, runJavaScriptTextInputPanelWithPrompt:/, "Capacitor's own prompts still reach it");
+    assert.match(
+      dialogs,
+      /override func forwardingTarget\(for aSelector: Selector!\) -> Any\?/,
+      "Capacitor's other UI delegate calls still reach it",
+    );
+    assert.match(
+      dialogs,
+      /capacitorDelegate\.webView\?\(webView, runJavaScriptTextInputPanelWithPrompt:/,
+      "Capacitor's own prompts still reach it",
+    );
     assert.match(dialogs, /NSLocalizedString\("dialog\.confirm", value: "확인"/);
     assert.match(dialogs, /NSLocalizedString\("dialog\.cancel", value: "취소"/);
     const titles = [...dialogs.matchAll(/UIAlertAction\(title: (\w+)/g)].map((m) => m[1]);
     assert.equal(titles.length, 5);
-    assert.ok(titles.every((title) => title === 'confirmTitle' || title === 'cancelTitle'), titles.join());
-    assert.ok([...dialogs.matchAll(/UIAlertController\(title: (\w+)/g)].every((m) => m[1] === 'nil'), 'no title');
+    assert.ok(
+      titles.every((title) => title === 'confirmTitle' || title === 'cancelTitle'),
+      titles.join(),
+    );
+    assert.ok(
+      [...dialogs.matchAll(/UIAlertController\(title: (\w+)/g)].every((m) => m[1] === 'nil'),
+      'no title',
+    );
   });
 
   test('has no English button label', () => {
@@ -820,7 +967,10 @@ describe('iOS project', () => {
       assert.ok(!template.has(sha256(readFileSync(path))), `${path} is Capacitor's template image: npm run assets`);
     }
     const icon = JSON.parse(read(`${assets}/AppIcon.appiconset/Contents.json`)) as { images: { filename: string; size: string }[] };
-    assert.deepEqual(icon.images.map((image) => image.size), ['1024x1024']);
+    assert.deepEqual(
+      icon.images.map((image) => image.size),
+      ['1024x1024'],
+    );
     type Splash = { images: { filename: string; appearances?: { value: string }[] }[] };
     const splash = JSON.parse(read(`${assets}/Splash.imageset/Contents.json`)) as Splash;
     const dark = splash.images.filter((image) => image.appearances?.some((a) => a.value === 'dark'));
@@ -852,8 +1002,16 @@ describe('iOS project', () => {
         assert.equal(settings['BUNDLE_LOADER'], '$(TEST_HOST)');
       }
       const dependencies = (testTarget['dependencies'] as PbxReference[]).map(({ value }) => objects.get(value)!);
-      assert.deepEqual(dependencies.map((d) => d['target']), [targetId]);
-      assert.deepEqual(testSources.sort(), readdirSync('ios/App/AppTests').filter((f) => f.endsWith('.swift')).sort());
+      assert.deepEqual(
+        dependencies.map((d) => d['target']),
+        [targetId],
+      );
+      assert.deepEqual(
+        testSources.sort(),
+        readdirSync('ios/App/AppTests')
+          .filter((f) => f.endsWith('.swift'))
+          .sort(),
+      );
     });
 
     test("runs with the shared App scheme's test action", () => {
@@ -865,7 +1023,8 @@ describe('iOS project', () => {
 
     test('posts to the names that Capacitor and the FCM plugin observe', () => {
       const capacitorNames = read(`${CAPACITOR_SWIFT}/CAPNotifications.swift`);
-      const rawValue = (name: string) => new RegExp(`static let ${name} =\\s*Notification\\.Name\\(rawValue: "(\\w+)"\\)`).exec(capacitorNames)![1];
+      const rawValue = (name: string) =>
+        new RegExp(`static let ${name} =\\s*Notification\\.Name\\(rawValue: "(\\w+)"\\)`).exec(capacitorNames)![1];
       const plugin = read(`node_modules/@capacitor-firebase/messaging/ios/Plugin/FirebaseMessagingPlugin.swift`);
       const observed = [...plugin.matchAll(/addObserver\(self, selector: [^,]+, name: ([^,]+), object: nil\)/g)].map((m) => m[1]);
       assert.deepEqual(observed, ['.capacitorDidRegisterForRemoteNotifications', 'Notification.Name.init("didReceiveRemoteNotification")']);
@@ -880,9 +1039,15 @@ describe('iOS project', () => {
   });
 
   test('finishes a background push itself, as the FCM plugin never calls its completion handler', () => {
-    const plugin = filesUnder('node_modules/@capacitor-firebase/messaging/ios').filter((p) => p.endsWith('.swift')).map(read).join('\n');
+    const plugin = filesUnder('node_modules/@capacitor-firebase/messaging/ios')
+      .filter((p) => p.endsWith('.swift'))
+      .map(read)
+      .join('\n');
     // Should a later plugin call it, the app delegate must stop: iOS takes a second call as a fault.
     assert.doesNotMatch(plugin, /UIBackgroundFetchResult/);
-    assert.match(read('ios/App/App/AppDelegate.swift'), /object: completionHandler, userInfo: userInfo\)\s*(\/\/.*\s*)*completionHandler\(\.newData\)/);
+    assert.match(
+      read('ios/App/App/AppDelegate.swift'),
+      /object: completionHandler, userInfo: userInfo\)\s*(\/\/.*\s*)*completionHandler\(\.newData\)/,
+    );
   });
 });

@@ -178,7 +178,10 @@ describe('ApiService', () => {
 
       it.each([
         ['no answer comes', () => noAnswer()],
-        ['the answer stops half-way', () => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')) }))],
+        [
+          'the answer stops half-way',
+          () => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"status":')) })),
+        ],
       ])('gives a call up as a failure when %s within the limit', async (_case, answer) => {
         network.answer(answer());
         const call = api.post('apiuser/login', {}, '529');
@@ -222,7 +225,11 @@ describe('ApiService', () => {
       if (taken) {
         await expect(call).resolves.toMatchObject({ status: 'OK' });
       } else {
-        await expect(call).rejects.toEqual({ url: 'https://service.test/api/apiuser/terms', status: 200, reason: `answer larger than ${MiB} bytes` });
+        await expect(call).rejects.toEqual({
+          url: 'https://service.test/api/apiuser/terms',
+          status: 200,
+          reason: `answer larger than ${MiB} bytes`,
+        });
       }
     });
 

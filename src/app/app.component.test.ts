@@ -40,7 +40,12 @@ describe('AppComponent', () => {
   });
 
   it('leaves both to the launch that readied the native side before the framework started', async () => {
-    const launch: Launch = { checkSent: Promise.resolve(), frameworkNeeded: Promise.resolve(true), takeCheck: () => null, handOverBackButton: () => undefined };
+    const launch: Launch = {
+      checkSent: Promise.resolve(),
+      frameworkNeeded: Promise.resolve(true),
+      takeCheck: () => null,
+      handOverBackButton: () => undefined,
+    };
     TestBed.overrideProvider(LAUNCH, { useValue: launch });
 
     TestBed.createComponent(AppComponent);

@@ -61,18 +61,21 @@ function abortable(response: Response, signal: AbortSignal): Response {
   if (source === undefined) {
     return response;
   }
-  const body = new ReadableStream<Uint8Array>({
-    start: (controller) => signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError'))),
-    pull: async (controller) => {
-      const chunk = await source.read();
-      if (chunk.done) {
-        controller.close();
-      } else {
-        controller.enqueue(chunk.value);
-      }
+  const body = new ReadableStream<Uint8Array>(
+    {
+      start: (controller) => signal.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError'))),
+      pull: async (controller) => {
+        const chunk = await source.read();
+        if (chunk.done) {
+          controller.close();
+        } else {
+          controller.enqueue(chunk.value);
+        }
+      },
+      cancel: (reason) => source.cancel(reason),
     },
-    cancel: (reason) => source.cancel(reason),
-  }, { highWaterMark: 0 });
+    { highWaterMark: 0 },
+  );
   return new Response(body, response);
 }
 

@@ -18,11 +18,7 @@ export const SHORT_LIMITS: CallLimits = { timeLimitMs: 20, answerLimitBytes: cal
 
 /** What every screen test needs: the native side and the network replaced by fakes. */
 export function pageProviders(native: FakeNative, network: FakeFetch): Provider[] {
-  return [
-    ...native.providers(),
-    { provide: HTTP_FETCH, useValue: network.fetch },
-    { provide: SETTINGS, useValue: TEST_SETTINGS },
-  ];
+  return [...native.providers(), { provide: HTTP_FETCH, useValue: network.fetch }, { provide: SETTINGS, useValue: TEST_SETTINGS }];
 }
 
 /**

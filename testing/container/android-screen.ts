@@ -59,7 +59,16 @@ export async function setTextZoom(page: Page, percent: number): Promise<void> {
 function zoomStyleSheets(factor: number): void {
   const absolute = /(\d*\.?\d+(?:e[+-]?\d+)?)(px|pt|pc|in|cm|mm|q|[sld]?v(?:w|h|i|b|min|max))(?![\w-])/gi;
   // Blink's sizes of the keywords for a 16 px default.
-  const keywordSizes: Record<string, number> = { 'xx-small': 9, 'x-small': 10, small: 13, medium: 16, large: 18, 'x-large': 24, 'xx-large': 32, 'xxx-large': 48 };
+  const keywordSizes: Record<string, number> = {
+    'xx-small': 9,
+    'x-small': 10,
+    small: 13,
+    medium: 16,
+    large: 18,
+    'x-large': 24,
+    'xx-large': 32,
+    'xxx-large': 48,
+  };
   const keyword = /(?<![\w-])(xxx-large|xx-large|x-large|large|medium|small|x-small|xx-small)(?![\w-])/g;
   const lengths = (value: string) => value.replace(absolute, (_, number: string, unit: string) => `${Number(number) * factor}${unit}`);
   const scalers: [string, (value: string) => string][] = [

@@ -21,7 +21,8 @@ export type { ContainerScript } from './native-side';
  * a web view of 140 or later, the pair with which Capacitor's SystemBars plugin lets the page draw
  * under the system bars.
  */
-export const ANDROID_WEB_VIEW = 'Mozilla/5.0 (Linux; Android 16; Pixel 8 Build/BP2A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/146.0 Mobile Safari/537.36';
+export const ANDROID_WEB_VIEW =
+  'Mozilla/5.0 (Linux; Android 16; Pixel 8 Build/BP2A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/146.0 Mobile Safari/537.36';
 
 /** The phone's rules for the web view's traffic; model them only with the app at the container's origin. */
 export interface PhoneRules {

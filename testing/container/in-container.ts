@@ -18,7 +18,11 @@ export async function inContainer(
   if (!atPhoneOrigin && Object.keys(phone).length > 0) {
     throw new Error(`the phone's rules are modelled only for an app served at ${PHONE_ORIGIN}`);
   }
-  const container = new FakeContainer(page, script, atPhoneOrigin ? { allowNavigation: ALLOW_NAVIGATION, errorPath: ERROR_PATH, permissions: DECLARED_PERMISSIONS, ...phone } : undefined);
+  const container = new FakeContainer(
+    page,
+    script,
+    atPhoneOrigin ? { allowNavigation: ALLOW_NAVIGATION, errorPath: ERROR_PATH, permissions: DECLARED_PERMISSIONS, ...phone } : undefined,
+  );
   await container.install();
   return container;
 }

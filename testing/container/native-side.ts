@@ -115,7 +115,11 @@ interface Listener {
 const SCRIPT_DEFAULTS: ContainerScript = { token: 'fcm-token-1', permission: 'granted', failing: [], unanswered: [] };
 
 // Events the plugins keep until a listener consumes them (notifyListeners with retainUntilConsumed).
-const RETAINED_EVENTS = new Set(['FirebaseMessaging.tokenReceived', 'FirebaseMessaging.notificationReceived', 'FirebaseMessaging.notificationActionPerformed']);
+const RETAINED_EVENTS = new Set([
+  'FirebaseMessaging.tokenReceived',
+  'FirebaseMessaging.notificationReceived',
+  'FirebaseMessaging.notificationActionPerformed',
+]);
 
 export class NativeSide {
   readonly calls: NativeCall[] = [];
@@ -185,8 +189,12 @@ export class NativeSide {
     if (plugin === 'Console') return [];
     this.calls.push({ plugin, method, options });
     const name = `${plugin}.${method}`;
-    const reply = (data: unknown): NativeResult[] => [{ callbackId, pluginId: plugin, methodName: method, success: true, ...this.kept(false), data }];
-    const reject = (error: Record<string, unknown>): NativeResult[] => [{ callbackId, pluginId: plugin, methodName: method, success: false, error }];
+    const reply = (data: unknown): NativeResult[] => [
+      { callbackId, pluginId: plugin, methodName: method, success: true, ...this.kept(false), data },
+    ];
+    const reject = (error: Record<string, unknown>): NativeResult[] => [
+      { callbackId, pluginId: plugin, methodName: method, success: false, error },
+    ];
 
     if (this.script.unanswered.includes(name)) return [];
     if (this.script.failing.includes(name)) return reject(this.platform.rejection(`${name} failed`));
@@ -213,7 +221,14 @@ export class NativeSide {
   }
 
   private eventResult(listener: Listener, data: unknown): NativeResult {
-    return { callbackId: listener.callbackId, pluginId: listener.plugin, methodName: 'addListener', success: true, ...this.kept(true), data };
+    return {
+      callbackId: listener.callbackId,
+      pluginId: listener.plugin,
+      methodName: 'addListener',
+      success: true,
+      ...this.kept(true),
+      data,
+    };
   }
 
   private result(name: string, options: Record<string, unknown>): unknown {

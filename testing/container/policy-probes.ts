@@ -10,7 +10,11 @@ export async function probePolicy(api: string): Promise<string[]> {
   const script = document.createElement('script');
   script.textContent = 'window.ran = true';
   document.body.append(script);
-  const send = (url: string, init?: RequestInit) => fetch(url, init).then(() => 'sent', () => 'refused');
+  const send = (url: string, init?: RequestInit) =>
+    fetch(url, init).then(
+      () => 'sent',
+      () => 'refused',
+    );
   return [
     String((window as unknown as { ran?: boolean }).ran ?? 'not run'),
     await send('/favicon.png'),

@@ -53,7 +53,10 @@ export class WebViewBack {
       case 'to the page':
         // Bridge.triggerJSEvent: evaluated in the page, to no effect where the bridge is missing.
         await this.page.evaluate(() =>
-          (window as unknown as { Capacitor?: { triggerEvent(name: string, target: string): void } }).Capacitor?.triggerEvent('backbutton', 'document'),
+          (window as unknown as { Capacitor?: { triggerEvent(name: string, target: string): void } }).Capacitor?.triggerEvent(
+            'backbutton',
+            'document',
+          ),
         );
         break;
       case 'back in the web view':

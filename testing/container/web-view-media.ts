@@ -102,7 +102,9 @@ function pageMedia(): void {
       ...(constraints.video ? ['android.webkit.resource.VIDEO_CAPTURE'] : []),
       ...(constraints.audio ? ['android.webkit.resource.AUDIO_CAPTURE'] : []),
     ];
-    const granted = await (window as unknown as { __containerMediaRequest(resources: string[]): Promise<boolean> }).__containerMediaRequest(resources);
+    const granted = await (window as unknown as { __containerMediaRequest(resources: string[]): Promise<boolean> }).__containerMediaRequest(
+      resources,
+    );
     if (!granted) {
       // PermissionRequest.deny, as the page's promise sees it.
       throw new DOMException('Permission denied', 'NotAllowedError');

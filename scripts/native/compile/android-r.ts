@@ -7,12 +7,35 @@ import { attribute, children, parseXml, type XmlElement } from '../native-files'
 
 // Resource folders whose files are resources themselves, named after the file.
 const FILE_TYPES = new Set([
-  'anim', 'animator', 'color', 'drawable', 'font', 'interpolator', 'layout', 'menu', 'mipmap', 'navigation', 'raw', 'transition', 'xml',
+  'anim',
+  'animator',
+  'color',
+  'drawable',
+  'font',
+  'interpolator',
+  'layout',
+  'menu',
+  'mipmap',
+  'navigation',
+  'raw',
+  'transition',
+  'xml',
 ]);
 // Elements of values/*.xml and the resource type each declares.
 const VALUE_TYPES: Record<string, string> = {
-  array: 'array', attr: 'attr', bool: 'bool', color: 'color', dimen: 'dimen', drawable: 'drawable', fraction: 'fraction',
-  integer: 'integer', 'integer-array': 'array', plurals: 'plurals', string: 'string', 'string-array': 'array', style: 'style',
+  array: 'array',
+  attr: 'attr',
+  bool: 'bool',
+  color: 'color',
+  dimen: 'dimen',
+  drawable: 'drawable',
+  fraction: 'fraction',
+  integer: 'integer',
+  'integer-array': 'array',
+  plurals: 'plurals',
+  string: 'string',
+  'string-array': 'array',
+  style: 'style',
 };
 // Files that may declare ids with "@+id/name".
 const ID_SOURCES = new Set(['layout', 'menu', 'navigation', 'xml']);
@@ -46,7 +69,9 @@ export function androidResources(res: string): Map<string, Set<string>> {
 function declaredIds(element: XmlElement): string[] {
   return Object.entries(element).flatMap(([key, value]) =>
     typeof value === 'string'
-      ? key.startsWith('@') && value.startsWith('@+id/') ? [value.slice('@+id/'.length)] : []
+      ? key.startsWith('@') && value.startsWith('@+id/')
+        ? [value.slice('@+id/'.length)]
+        : []
       : value.flatMap(declaredIds),
   );
 }

@@ -73,7 +73,9 @@ export function describeJavac(javac: Javac): string {
 }
 
 export function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.java')).map((f) => join(dir, f));
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => join(dir, f));
 }
 
 export function appNamespace(root: string): string {
@@ -112,7 +114,11 @@ export interface AndroidSources {
 export async function androidSources(root: string, work: string): Promise<AndroidSources> {
   const appFiles = javaFiles(join(root, APP, 'src/main/java'));
   const app = await reachOf(appFiles.map((file) => readFileSync(file, 'utf8')));
-  const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({ dir, signatures: join(work, `library-${i}`), files: javaFiles(join(root, dir)) }));
+  const libraries = [CAPACITOR_JAVA, ...PLUGIN_JAVA].map((dir, i) => ({
+    dir,
+    signatures: join(work, `library-${i}`),
+    files: javaFiles(join(root, dir)),
+  }));
   const sources = new Map(libraries.flatMap(({ files }) => files.map((file) => [file, readFileSync(file, 'utf8')])));
   // The libraries' own subclasses keep their superclasses' constructors within reach.
   const reach = { names: app.names, constructed: new Set([...app.constructed, ...(await typesAfter([...sources.values()], ['extends']))]) };
@@ -139,8 +145,20 @@ export async function androidSources(root: string, work: string): Promise<Androi
 /** javac at the app's level (or the highest this javac has), reading what it needs from `sources`. */
 export function javacArguments(javac: Javac, sources: AndroidSources, classes: string, classpath: string[] = []): string[] {
   return [
-    '--release', String(javacRelease(javac)), '-encoding', 'UTF-8', '-proc:none', '-implicit:class', '-Xmaxerrs', '100',
-    '-d', classes, '-classpath', [classes, ...classpath].join(':'), '-sourcepath', sources.sourcepath.join(':'),
+    '--release',
+    String(javacRelease(javac)),
+    '-encoding',
+    'UTF-8',
+    '-proc:none',
+    '-implicit:class',
+    '-Xmaxerrs',
+    '100',
+    '-d',
+    classes,
+    '-classpath',
+    [classes, ...classpath].join(':'),
+    '-sourcepath',
+    sources.sourcepath.join(':'),
   ];
 }
 
@@ -157,7 +175,9 @@ export async function checkJava(root: string, javac: Javac): Promise<JavaCheck> 
     return {
       ok: compile.status === 0,
       output: sources.readable(compile.output),
-      unusedStubs: javaFiles(ANDROID_STUBS).map((f) => relative(ANDROID_STUBS, f)).filter((f) => !compiled(f)),
+      unusedStubs: javaFiles(ANDROID_STUBS)
+        .map((f) => relative(ANDROID_STUBS, f))
+        .filter((f) => !compiled(f)),
       capacitorClasses: capacitorFiles.map((f) => relative(join(root, CAPACITOR_JAVA), f)).filter(compiled),
     };
   } finally {

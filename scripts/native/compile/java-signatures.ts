@@ -1,7 +1,16 @@
 // Cuts a library's Java file down to the signatures a given piece of code can reach: every body and
 // initializer goes, and so does every member that code cannot name. What stays keeps its exact
 // modifiers, types, parameters and throws clause, so javac holds the code against the real API.
-import { type Field, type JavaFile, javaNames, javaTokens, type Member, type Method, outlineJava, type TypeDeclaration } from './java-syntax';
+import {
+  type Field,
+  type JavaFile,
+  javaNames,
+  javaTokens,
+  type Member,
+  type Method,
+  outlineJava,
+  type TypeDeclaration,
+} from './java-syntax';
 
 // Annotations of java.lang stay: they are checked against the stubs (an @Override that overrides
 // nothing fails). Every other annotation goes with its import.
@@ -95,7 +104,10 @@ function visibility(member: { modifiers: Set<string> }, owner: TypeDeclaration):
 }
 
 function isAbstract(member: Method, owner: TypeDeclaration): boolean {
-  return member.modifiers.has('abstract') || ((owner.kind === 'interface' || owner.kind === 'annotation') && !member.hasBody && member.kind === 'method');
+  return (
+    member.modifiers.has('abstract') ||
+    ((owner.kind === 'interface' || owner.kind === 'annotation') && !member.hasBody && member.kind === 'method')
+  );
 }
 
 /** A type's names as code may write them: "Builder", "Bridge.Builder", "com.getcapacitor.Bridge.Builder". */
@@ -151,7 +163,8 @@ function typeText(file: JavaFile, type: TypeDeclaration, reach: Reach, nested: S
 
 function fieldText(file: JavaFile, field: Field, owner: TypeDeclaration): string {
   const declaration = text(file, field.start, field.equals ?? field.end);
-  const constant = owner.kind === 'interface' || owner.kind === 'annotation' || (field.modifiers.has('final') && field.modifiers.has('static'));
+  const constant =
+    owner.kind === 'interface' || owner.kind === 'annotation' || (field.modifiers.has('final') && field.modifiers.has('static'));
   if (!field.initializer) {
     // A static blank final loses the static block that assigned it.
     return constant ? `${declaration} = ${field.zero};` : `${declaration};`;

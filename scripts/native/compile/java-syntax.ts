@@ -70,7 +70,16 @@ export interface JavaToken {
 }
 
 const javaParser = import('java-parser');
-const PRIMITIVE_ZERO: Record<string, string> = { boolean: 'false', byte: '0', short: '0', int: '0', long: '0', float: '0', double: '0', char: '0' };
+const PRIMITIVE_ZERO: Record<string, string> = {
+  boolean: 'false',
+  byte: '0',
+  short: '0',
+  int: '0',
+  long: '0',
+  float: '0',
+  double: '0',
+  char: '0',
+};
 
 const isToken = (element: CstElement): element is IToken => 'image' in element;
 const startOf = (element: CstElement) => (isToken(element) ? element.startOffset : element.location!.startOffset);
@@ -148,10 +157,17 @@ function outlineOf(source: string, unit: CstNode): JavaFile {
     packageStatement: packageDeclaration && [startOf(packageDeclaration), endOf(packageDeclaration)],
     imports: all(ordinary, 'importDeclaration').map((i) => {
       const node = i as CstNode;
-      const name = tokensOf(node).filter((t) => !['import', 'static', ';'].includes(t.image)).map((t) => t.image).join('');
+      const name = tokensOf(node)
+        .filter((t) => !['import', 'static', ';'].includes(t.image))
+        .map((t) => t.image)
+        .join('');
       return { start: startOf(node), end: endOf(node), name };
     }),
-    annotations: nodesNamed(unit, 'annotation').map((a) => ({ name: text(one(a, 'typeName')!).replace(/\s/g, ''), start: startOf(a), end: endOf(a) })),
+    annotations: nodesNamed(unit, 'annotation').map((a) => ({
+      name: text(one(a, 'typeName')!).replace(/\s/g, ''),
+      start: startOf(a),
+      end: endOf(a),
+    })),
     types: all(ordinary, 'typeDeclaration').flatMap((t) => {
       const declaration = one(t as CstNode, 'classDeclaration') ?? one(t as CstNode, 'interfaceDeclaration');
       return declaration ? [typeDeclaration(declaration, source)] : [];
@@ -165,7 +181,13 @@ function modifiersOf(node: CstNode): Set<string> {
     .filter(([name]) => name.endsWith('Modifier'))
     .flatMap(([, list]) => list as CstNode[])
     .filter((modifier) => !one(modifier, 'annotation'));
-  return new Set(modifiers.map((modifier) => tokensOf(modifier).map((t) => t.image).join('')));
+  return new Set(
+    modifiers.map((modifier) =>
+      tokensOf(modifier)
+        .map((t) => t.image)
+        .join(''),
+    ),
+  );
 }
 
 function typeDeclaration(declaration: CstNode, source: string): TypeDeclaration {
@@ -173,10 +195,19 @@ function typeDeclaration(declaration: CstNode, source: string): TypeDeclaration 
   const [kindName, inner] = Object.entries(declaration.children).find(([name]) => name.endsWith('Declaration'))! as [string, CstNode[]];
   const node = inner[0];
   const kinds: Record<string, TypeKind> = {
-    normalClassDeclaration: 'class', enumDeclaration: 'enum', recordDeclaration: 'record', normalInterfaceDeclaration: 'interface', annotationInterfaceDeclaration: 'annotation',
+    normalClassDeclaration: 'class',
+    enumDeclaration: 'enum',
+    recordDeclaration: 'record',
+    normalInterfaceDeclaration: 'interface',
+    annotationInterfaceDeclaration: 'annotation',
   };
   const kind = kinds[kindName];
-  const body = one(node, 'classBody') ?? one(node, 'enumBody') ?? one(node, 'recordBody') ?? one(node, 'interfaceBody') ?? one(node, 'annotationInterfaceBody')!;
+  const body =
+    one(node, 'classBody') ??
+    one(node, 'enumBody') ??
+    one(node, 'recordBody') ??
+    one(node, 'interfaceBody') ??
+    one(node, 'annotationInterfaceBody')!;
   const type: TypeDeclaration = {
     kind,
     name: tokensOf(one(node, 'typeIdentifier')!)[0].image,
@@ -234,23 +265,37 @@ function memberOf(wrapper: CstNode, source: string): Member | undefined {
       const body = one(node, 'methodBody')!;
       const declarator = one(one(node, 'methodHeader'), 'methodDeclarator')!;
       return {
-        kind: 'method', name: token(declarator, 'Identifier')!.image, modifiers: modifiersOf(node), start: startOf(node),
-        headerEnd: startOf(body), hasBody: !!one(body, 'block'),
+        kind: 'method',
+        name: token(declarator, 'Identifier')!.image,
+        modifiers: modifiersOf(node),
+        start: startOf(node),
+        headerEnd: startOf(body),
+        hasBody: !!one(body, 'block'),
       };
     }
     case 'annotationInterfaceElementDeclaration':
       return {
-        kind: 'method', name: token(node, 'Identifier')!.image, modifiers: modifiersOf(node), start: startOf(node),
-        headerEnd: token(node, 'Semicolon')!.startOffset, hasBody: false,
+        kind: 'method',
+        name: token(node, 'Identifier')!.image,
+        modifiers: modifiersOf(node),
+        start: startOf(node),
+        headerEnd: token(node, 'Semicolon')!.startOffset,
+        hasBody: false,
       };
     case 'constructorDeclaration': {
       const body = one(node, 'constructorBody')!;
       const invocation = one(one(body, 'explicitConstructorInvocation'), 'unqualifiedExplicitConstructorInvocation');
-      const superCall = invocation && token(invocation, 'Super') ? source.slice(startOf(invocation), endOf(invocation)).replace(/;$/, '') : undefined;
+      const superCall =
+        invocation && token(invocation, 'Super') ? source.slice(startOf(invocation), endOf(invocation)).replace(/;$/, '') : undefined;
       const declarator = one(node, 'constructorDeclarator')!;
       return {
-        kind: 'constructor', name: tokensOf(one(declarator, 'simpleTypeName')!)[0].image, modifiers: modifiersOf(node), start: startOf(node),
-        headerEnd: startOf(body), hasBody: true, superCall,
+        kind: 'constructor',
+        name: tokensOf(one(declarator, 'simpleTypeName')!)[0].image,
+        modifiers: modifiersOf(node),
+        start: startOf(node),
+        headerEnd: startOf(body),
+        hasBody: true,
+        superCall,
       };
     }
     case 'staticInitializer':
@@ -274,7 +319,11 @@ function field(node: CstNode, source: string): Field {
   const type = source.slice(startOf(one(node, 'unannType')!), endOf(one(node, 'unannType')!));
   const array = type.endsWith(']') || !!one(one(declarator, 'variableDeclaratorId'), 'dims');
   return {
-    kind: 'field', name: names[0], names, modifiers: modifiersOf(node), start: startOf(node),
+    kind: 'field',
+    name: names[0],
+    names,
+    modifiers: modifiersOf(node),
+    start: startOf(node),
     equals: equals?.startOffset,
     end: token(node, 'Semicolon')!.startOffset,
     initializer: initializer && { text: source.slice(startOf(initializer), endOf(initializer)), tokens: tokensOf(initializer).length },

@@ -34,18 +34,31 @@ export interface JunitTests {
 
 export function junitTests(root: string): JunitTests {
   const dir = join(root, TESTS);
-  const files = existsSync(dir) ? javaFiles(dir).map((file) => relative(dir, file)).sort() : [];
+  const files = existsSync(dir)
+    ? javaFiles(dir)
+        .map((file) => relative(dir, file))
+        .sort()
+    : [];
   return { plain: files.filter((file) => !ROBOLECTRIC_TEST.test(file)), robolectric: files.filter((file) => ROBOLECTRIC_TEST.test(file)) };
 }
 
 /** Plain test files that use Robolectric, which javac here cannot compile: they must be named for it. */
 export function misnamedRobolectricTests(root: string): string[] {
-  return junitTests(root).plain.filter((file) => /^import\s+(static\s+)?org\.robolectric\./m.test(readFileSync(join(root, TESTS, file), 'utf8')));
+  return junitTests(root).plain.filter((file) =>
+    /^import\s+(static\s+)?org\.robolectric\./m.test(readFileSync(join(root, TESTS, file), 'utf8')),
+  );
 }
 
 /** The class names of the plain test classes. */
 export function testClasses(tests: JunitTests): string[] {
-  return tests.plain.filter((file) => TEST_CLASS.test(file)).map((file) => file.replace(/\.java$/, '').split(sep).join('.'));
+  return tests.plain
+    .filter((file) => TEST_CLASS.test(file))
+    .map((file) =>
+      file
+        .replace(/\.java$/, '')
+        .split(sep)
+        .join('.'),
+    );
 }
 
 export interface CompiledTests {
@@ -66,7 +79,12 @@ export async function compileJunitTests(root: string, javac: Javac, junit: strin
 }
 
 /** Runs one test class with JUnit 4 in the app module's folder; JUnit exits with 1 on any failure. */
-export function runJunit(root: string, javac: Javac, classpath: string[], testClass: string): Promise<{ status: number | null; output: string }> {
+export function runJunit(
+  root: string,
+  javac: Javac,
+  classpath: string[],
+  testClass: string,
+): Promise<{ status: number | null; output: string }> {
   const java = join(dirname(javac.path), 'java');
   return run(
     existsSync(java) ? java : 'java',

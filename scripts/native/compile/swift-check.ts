@@ -56,10 +56,13 @@ export function loadTables(root: string): Map<string, Table> {
   const tables = new Map<string, Table>();
   for (const type of outlineSwift(readFileSync(APPLE_SDK, 'utf8'), APPLE_SDK)) {
     const overridable = (modifiers: Set<string>) => type.kind === 'class' && modifiers.has('open') && !modifiers.has('final');
-    tables.set(type.name, table(type, [
-      ...type.functions.map((fn) => functionDeclaration(fn, type.name, overridable(fn.modifiers))),
-      ...type.properties.map((p) => propertyDeclaration(p, type.name, overridable(p.modifiers))),
-    ]));
+    tables.set(
+      type.name,
+      table(type, [
+        ...type.functions.map((fn) => functionDeclaration(fn, type.name, overridable(fn.modifiers))),
+        ...type.properties.map((p) => propertyDeclaration(p, type.name, overridable(p.modifiers))),
+      ]),
+    );
   }
   const capacitor = readdirSync(join(root, CAPACITOR_SWIFT)).filter((f) => f.endsWith('.swift'));
   const types = capacitor.flatMap((file) => outlineSwift(readFileSync(join(root, CAPACITOR_SWIFT, file), 'utf8'), file));
@@ -69,8 +72,12 @@ export function loadTables(root: string): Map<string, Table> {
     const visible = (modifiers: Set<string>) => type.kind === 'protocol' || modifiers.has('public') || modifiers.has('open');
     const overridable = (modifiers: Set<string>, inExtension: boolean) => !inExtension && modifiers.has('open') && !modifiers.has('final');
     const declarations = (t: SwiftType, inExtension: boolean) => [
-      ...t.functions.filter((fn) => visible(fn.modifiers)).map((fn) => functionDeclaration(fn, type.name, overridable(fn.modifiers, inExtension))),
-      ...t.properties.filter((p) => visible(p.modifiers)).map((p) => propertyDeclaration(p, type.name, overridable(p.modifiers, inExtension))),
+      ...t.functions
+        .filter((fn) => visible(fn.modifiers))
+        .map((fn) => functionDeclaration(fn, type.name, overridable(fn.modifiers, inExtension))),
+      ...t.properties
+        .filter((p) => visible(p.modifiers))
+        .map((p) => propertyDeclaration(p, type.name, overridable(p.modifiers, inExtension))),
     ];
     const extensions = types.filter((t) => t.kind === 'extension' && t.name === type.name);
     tables.set(type.name, table(type, [...declarations(type, false), ...extensions.flatMap((e) => declarations(e, true))]));
@@ -126,9 +133,18 @@ function baseName(key: string): string {
 /** The declarations of `pool` most like `key`: same base name, most labels in common. */
 function nearest(key: string, pool: Declaration[]): string {
   const labels = new Set(key.replace(/^.*\(|\)$/g, '').split(':'));
-  const score = (d: Declaration) => d.key.replace(/^.*\(|\)$/g, '').split(':').filter((l) => labels.has(l)).length;
+  const score = (d: Declaration) =>
+    d.key
+      .replace(/^.*\(|\)$/g, '')
+      .split(':')
+      .filter((l) => labels.has(l)).length;
   const candidates = pool.filter((d) => baseName(d.key) === baseName(key)).sort((a, b) => score(b) - score(a));
-  return candidates.length ? ` Nearest: ${candidates.slice(0, 2).map((d) => `${d.owner}'s ${signature(d)}`).join('; ')}.` : '';
+  return candidates.length
+    ? ` Nearest: ${candidates
+        .slice(0, 2)
+        .map((d) => `${d.owner}'s ${signature(d)}`)
+        .join('; ')}.`
+    : '';
 }
 
 export interface CheckOptions {
@@ -141,7 +157,13 @@ export interface CheckOptions {
 }
 
 /** The problems of one Swift file's classes. */
-export function checkSwift(file: string, source: string, tables: Map<string, Table>, notificationNames: Set<string>, options: CheckOptions): Problem[] {
+export function checkSwift(
+  file: string,
+  source: string,
+  tables: Map<string, Table>,
+  notificationNames: Set<string>,
+  options: CheckOptions,
+): Problem[] {
   const problems: Problem[] = [];
   for (const type of outlineSwift(source, file).filter((t) => t.kind === 'class')) {
     const report = (line: number, message: string) => problems.push({ file, line, message: `${type.name}: ${message}` });
@@ -161,13 +183,20 @@ export function checkSwift(file: string, source: string, tables: Map<string, Tab
       ...type.properties.map((p) => ({ own: propertyDeclaration(p, type.name, false), modifiers: p.modifiers, line: p.line })),
     ];
     for (const { own, modifiers, line } of members) {
-      if (HIDDEN.some((m) => modifiers.has(m)) || modifiers.has('static') || (own.types.length === 0 && !own.key.includes('(') && !own.result)) {
+      if (
+        HIDDEN.some((m) => modifiers.has(m)) ||
+        modifiers.has('static') ||
+        (own.types.length === 0 && !own.key.includes('(') && !own.result)
+      ) {
         continue;
       }
       const overridden = inherited.find((d) => d.key === own.key);
       if (modifiers.has('override')) {
         if (!overridden) {
-          report(line, `${signature(own)} overrides nothing: ${chain.length ? `none of ${chain.map((t) => t.name).join(', ')} declares` : 'there is no superclass with'} ${own.key}.${nearest(own.key, inherited)}`);
+          report(
+            line,
+            `${signature(own)} overrides nothing: ${chain.length ? `none of ${chain.map((t) => t.name).join(', ')} declares` : 'there is no superclass with'} ${own.key}.${nearest(own.key, inherited)}`,
+          );
         } else if (!overridden.overridable) {
           report(line, `${own.key} cannot be overridden: ${overridden.owner} declares it final or not open.`);
         } else if (!sameTypes(own, overridden)) {
@@ -192,7 +221,8 @@ export function checkSwift(file: string, source: string, tables: Map<string, Tab
     for (const call of type.calls) {
       const key = `${call.name}(${call.labels.map((l) => `${l}:`).join('')})`;
       const [first, second] = call.receiver;
-      const receiverType = call.receiver.length === 1 ? type.properties.find((p) => p.name === first)?.type.replace(/[?!]$/, '') : undefined;
+      const receiverType =
+        call.receiver.length === 1 ? type.properties.find((p) => p.name === first)?.type.replace(/[?!]$/, '') : undefined;
       const target =
         first === 'super' && call.receiver.length === 1 && call.name !== 'init'
           ? { declarations: inherited, name: chain[0]?.name ?? 'the superclass' }
@@ -202,7 +232,10 @@ export function checkSwift(file: string, source: string, tables: Map<string, Tab
               ? { declarations: tables.get(first)!.declarations, name: first }
               : undefined;
       if (target && !target.declarations.some((d) => d.key === key)) {
-        report(call.line, `calls ${call.receiver.join('.')}.${key}, which ${target.name} does not declare.${nearest(key, target.declarations)}`);
+        report(
+          call.line,
+          `calls ${call.receiver.join('.')}.${key}, which ${target.name} does not declare.${nearest(key, target.declarations)}`,
+        );
       }
     }
     for (const { name, line } of type.dotNames.filter((d) => d.name.startsWith('capacitor'))) {

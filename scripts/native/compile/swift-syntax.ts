@@ -135,7 +135,9 @@ function typeDeclaration(node: SyntaxNode, visitNested: (node: SyntaxNode) => vo
   const type: SwiftType = {
     kind,
     name: node.childForFieldName('name')!.text.replace(/\s/g, ''),
-    inherits: children(node).filter((c) => c.type === 'inheritance_specifier').map((c) => c.text.replace(/\s/g, '')),
+    inherits: children(node)
+      .filter((c) => c.type === 'inheritance_specifier')
+      .map((c) => c.text.replace(/\s/g, '')),
     modifiers: modifiersOf(node),
     functions: [],
     properties: [],
@@ -162,10 +164,12 @@ function functionDeclaration(node: SyntaxNode): SwiftFunction {
   const arrow = parts.findIndex((child) => child.type === '->');
   return {
     name: node.childForFieldName('name')!.text,
-    parameters: parts.filter((child) => child.type === 'parameter').map((parameter) => ({
-      label: (parameter.childForFieldName('external_name') ?? parameter.childForFieldName('name')!).text,
-      type: typeKeyOf(parameterType(parameter)),
-    })),
+    parameters: parts
+      .filter((child) => child.type === 'parameter')
+      .map((parameter) => ({
+        label: (parameter.childForFieldName('external_name') ?? parameter.childForFieldName('name')!).text,
+        type: typeKeyOf(parameterType(parameter)),
+      })),
     returns: arrow < 0 ? 'Void' : typeKeyOf([parts[arrow + 1]]),
     modifiers: modifiersOf(node),
     line: lineOf(node.childForFieldName('name')!),
@@ -185,7 +189,9 @@ function bodyUses(member: SyntaxNode, owner: SwiftType): void {
   for (const call of member.descendantsOfType('call_expression')) {
     const [callee] = call.namedChildren;
     const suffix = callee?.type === 'navigation_expression' ? callee.childForFieldName('suffix')?.childForFieldName('suffix') : null;
-    const argumentsNode = call.namedChildren.find((child) => child.type === 'call_suffix')?.namedChildren.find((c) => c.type === 'value_arguments');
+    const argumentsNode = call.namedChildren
+      .find((child) => child.type === 'call_suffix')
+      ?.namedChildren.find((c) => c.type === 'value_arguments');
     if (!suffix || suffix.type !== 'simple_identifier' || argumentsNode?.firstChild?.type !== '(') {
       continue;
     }

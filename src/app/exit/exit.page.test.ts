@@ -8,7 +8,13 @@ import { ExitPage } from './exit.page';
 describe('ExitPage', () => {
   it('asks the container to close the app once, on opening', () => {
     const exitApp = vi.fn().mockResolvedValue(undefined);
-    TestBed.configureTestingModule({ imports: [ExitPageModule], providers: [{ provide: AppExit, useValue: { exitApp } }, { provide: SystemBars, useValue: {} }] });
+    TestBed.configureTestingModule({
+      imports: [ExitPageModule],
+      providers: [
+        { provide: AppExit, useValue: { exitApp } },
+        { provide: SystemBars, useValue: {} },
+      ],
+    });
 
     const fixture = TestBed.createComponent(ExitPage);
     fixture.detectChanges();

@@ -19,6 +19,9 @@ describe('ValidationToast', () => {
 
     await Promise.all([toast.show('아이디를 적어주세요'), toast.show('비밀번호를 적어주세요')]);
 
-    expect([...document.querySelectorAll('ion-toast')].map((element) => element.message)).toEqual(['아이디를 적어주세요', '비밀번호를 적어주세요']);
+    expect([...document.querySelectorAll('ion-toast')].map((element) => element.message)).toEqual([
+      '아이디를 적어주세요',
+      '비밀번호를 적어주세요',
+    ]);
   });
 });

@@ -60,10 +60,7 @@ describe('FindpwPage', () => {
 
   it('sends again on a second tap while the first request is still out, and handles each answer', async () => {
     const answers: ((answer: Response) => void)[] = [];
-    network.answer(
-      new Promise((resolve) => answers.push(resolve)),
-      new Promise((resolve) => answers.push(resolve)),
-    );
+    network.answer(new Promise((resolve) => answers.push(resolve)), new Promise((resolve) => answers.push(resolve)));
     page.postmeta.email = 'a@b.c';
 
     const first = page.join();
@@ -71,10 +68,7 @@ describe('FindpwPage', () => {
     const second = page.join();
     await settle();
 
-    expect(network.requests.map((request) => request.url)).toEqual([
-      'https://s.test/apiuser/findpw',
-      'https://s.test/apiuser/findpw',
-    ]);
+    expect(network.requests.map((request) => request.url)).toEqual(['https://s.test/apiuser/findpw', 'https://s.test/apiuser/findpw']);
     answers[0](json({ status: 'ERROR', message: '첫째' }));
     answers[1](json({ status: 'ERROR', message: '둘째' }));
     await Promise.all([first, second]);

@@ -28,7 +28,11 @@ describe('InitPage', () => {
       onTestFinished(() => spy.mockRestore());
     }
     TestBed.configureTestingModule({
-      providers: [...pageProviders(native, network), { provide: CALL_LIMITS, useValue: SHORT_LIMITS }, { provide: NavController, useValue: { navigateRoot } }],
+      providers: [
+        ...pageProviders(native, network),
+        { provide: CALL_LIMITS, useValue: SHORT_LIMITS },
+        { provide: NavController, useValue: { navigateRoot } },
+      ],
     });
   });
 
@@ -63,9 +67,7 @@ describe('InitPage', () => {
     await open();
 
     expect(network.requests.map((request) => JSON.parse(request.body ?? '').sso_key)).toEqual([key]);
-    expect(native.webView.navigations).toEqual([
-      `https://w.test/apiuser/sso?sso=${encodeURIComponent(key)}&platform=android`,
-    ]);
+    expect(native.webView.navigations).toEqual([`https://w.test/apiuser/sso?sso=${encodeURIComponent(key)}&platform=android`]);
     expect(navigateRoot).not.toHaveBeenCalled();
     expect(consoleLines).toEqual([]);
   });

@@ -13,8 +13,18 @@ const complete: JoinForm = {
 
 describe('firstJoinProblem', () => {
   it.each<[string, Partial<JoinForm>, boolean, string | null]>([
-    ['an empty form without agreement: agreement first', { email: '', passwd: '', repasswd: '', name: '', company: '', mobile: '' }, false, '이용약관과 개인정보취급방침에 동의해주세요'],
-    ['an empty form with agreement: the e-mail first', { email: '', passwd: '', repasswd: '', name: '', company: '', mobile: '' }, true, '이메일을 적어주세요'],
+    [
+      'an empty form without agreement: agreement first',
+      { email: '', passwd: '', repasswd: '', name: '', company: '', mobile: '' },
+      false,
+      '이용약관과 개인정보취급방침에 동의해주세요',
+    ],
+    [
+      'an empty form with agreement: the e-mail first',
+      { email: '', passwd: '', repasswd: '', name: '', company: '', mobile: '' },
+      true,
+      '이메일을 적어주세요',
+    ],
     ['no password', { passwd: '' }, true, '비밀번호를 적어주세요'],
     ['no confirmation', { repasswd: '' }, true, '비밀번호 확인을 적어주세요'],
     ['passwords differing in case', { passwd: 'Pw', repasswd: 'pw' }, true, '비밀번호와 비밀번호 확인이 정확하지 않습니다.'],

@@ -67,7 +67,15 @@ describe('JoinPage', () => {
     expect(page.postmeta.type).toBe(type);
     expect(page.sub_title).toBe(subtitle);
     expect(Object.keys(page.postmeta)).toEqual([
-      'username', 'type', 'email', 'passwd', 'repasswd', 'fcm_token', 'name', 'company', 'mobile',
+      'username',
+      'type',
+      'email',
+      'passwd',
+      'repasswd',
+      'fcm_token',
+      'name',
+      'company',
+      'mobile',
     ]);
   });
 

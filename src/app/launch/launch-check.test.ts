@@ -52,7 +52,10 @@ describe('the launch check', () => {
     expect(await (await outcome).accepted).toBe(true);
     await settle();
 
-    expect(events.filter((event) => event.startsWith('store') || event === 'hand off')).toEqual(['store preferences fcm_token', 'hand off']);
+    expect(events.filter((event) => event.startsWith('store') || event === 'hand off')).toEqual([
+      'store preferences fcm_token',
+      'hand off',
+    ]);
     expect(native.push.steps).toEqual(['onTokenRefresh', 'onNotification', 'requestPermission', 'getToken', 'onLaunchNotification']);
     expect(native.calls).toEqual(['hideSplashScreen', 'styleStatusBarFor brand']);
     expect(native.webView.navigations).toEqual(['https://w.test/apiuser/sso?sso=k&platform=android']);
@@ -63,7 +66,9 @@ describe('the launch check', () => {
     native.secure.values.set('sso_key', key);
 
     const { outcome } = runLaunchCheck(deps);
-    await (await outcome).accepted;
+    await (
+      await outcome
+    ).accepted;
 
     const [address] = native.webView.navigations;
     expect(new URL(address).searchParams.get('sso')).toBe(key);
@@ -123,19 +128,29 @@ describe('the launch check', () => {
   it.each([
     ['a key with a lone surrogate', 'ab\ud800cd', () => undefined],
     ['a key over 4 KiB in the address', 'k'.repeat(1_000_000), () => undefined],
-    ['a step that throws', 'kept-key', () => (deps.navigate = () => { throw new TypeError('kept-key') })],
-  ])('when the service accepts %s but no hand-off can be made, does not count it as accepted, and writes one line that names no key', async (_case, key, fault) => {
-    native.secure.values.set('sso_key', key);
-    fault();
+    [
+      'a step that throws',
+      'kept-key',
+      () =>
+        (deps.navigate = () => {
+          throw new TypeError('kept-key');
+        }),
+    ],
+  ])(
+    'when the service accepts %s but no hand-off can be made, does not count it as accepted, and writes one line that names no key',
+    async (_case, key, fault) => {
+      native.secure.values.set('sso_key', key);
+      fault();
 
-    const read = await runLaunchCheck(deps).outcome;
+      const read = await runLaunchCheck(deps).outcome;
 
-    expect(await read.accepted).toBe(false);
-    expect(native.webView.navigations).toEqual([]);
-    expect(native.webView.logs).toHaveLength(1);
-    expect(native.webView.logs[0][0]).toBe('The hand-off could not be made:');
-    expect(native.webView.logs.flat().join(' ')).not.toContain(key);
-  });
+      expect(await read.accepted).toBe(false);
+      expect(native.webView.navigations).toEqual([]);
+      expect(native.webView.logs).toHaveLength(1);
+      expect(native.webView.logs[0][0]).toBe('The hand-off could not be made:');
+      expect(native.webView.logs.flat().join(' ')).not.toContain(key);
+    },
+  );
 
   it('counts a check that has no answer within the time limit as not accepted', async () => {
     native.secure.values.set('sso_key', 'k');

@@ -38,7 +38,10 @@ function launchSteps(deps: LaunchCheckDeps): ResumeSteps {
     readPushToken: () => pushToken,
     readKey: () => key,
     checkSession: (stored) => {
-      const accepted = checkSessionKey({ post: (url, body, token) => postToService(deps, url, body, token), settings: deps.settings }, stored);
+      const accepted = checkSessionKey(
+        { post: (url, body, token) => postToService(deps, url, body, token), settings: deps.settings },
+        stored,
+      );
       // Asked while the check is on its way, so the hand-off need not wait for it afterwards.
       platform = platformNameFor(deps);
       return accepted;

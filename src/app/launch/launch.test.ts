@@ -60,16 +60,19 @@ describe('the launch', () => {
     expect(network.requests).toEqual([]);
   });
 
-  it.each(['/login', '/join/default'])('at %s styles the status bar and then hides the splash screen, once the platform is ready', async (path) => {
-    beginLaunch(path, launchDepsFor(native, network));
-    await settle();
-    expect(native.calls).toEqual([]);
+  it.each(['/login', '/join/default'])(
+    'at %s styles the status bar and then hides the splash screen, once the platform is ready',
+    async (path) => {
+      beginLaunch(path, launchDepsFor(native, network));
+      await settle();
+      expect(native.calls).toEqual([]);
 
-    native.platform.makeReady();
-    await settle();
+      native.platform.makeReady();
+      await settle();
 
-    expect(native.calls).toEqual(['styleStatusBarFor brand', 'hideSplashScreen']);
-  });
+      expect(native.calls).toEqual(['styleStatusBarFor brand', 'hideSplashScreen']);
+    },
+  );
 
   describe('the back button before the framework has started', () => {
     const press = (doc: Document) => doc.dispatchEvent(new Event('backbutton'));

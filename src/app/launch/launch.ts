@@ -52,11 +52,20 @@ export function beginLaunch(path: string, deps: LaunchDeps): Launch {
   let check = opensAtLogin(path) ? runLaunchCheck(deps) : null;
   const outcome = check?.outcome;
   const launch: Launch = {
-    checkSent: outcome ? outcome.then(
-      () => undefined,
-      () => undefined,
-    ) : Promise.resolve(),
-    frameworkNeeded: outcome ? outcome.then((read) => read.accepted).then((accepted) => !accepted, () => true) : Promise.resolve(true),
+    checkSent: outcome
+      ? outcome.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve(),
+    frameworkNeeded: outcome
+      ? outcome
+          .then((read) => read.accepted)
+          .then(
+            (accepted) => !accepted,
+            () => true,
+          )
+      : Promise.resolve(true),
     takeCheck: () => {
       const taken = check;
       check = null;

@@ -46,20 +46,23 @@ describe('LoginBackButton', () => {
     expect(handOverBackButton).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['/login', '/login?from=web', '/login#top'])('on %s asks first and passes the press on only once the question is answered', async (at) => {
-    url = at;
-    const order: string[] = [];
-    let answer!: () => void;
-    backButton.install(() => new Promise<void>((resolve) => (order.push('asked'), (answer = resolve))));
+  it.each(['/login', '/login?from=web', '/login#top'])(
+    'on %s asks first and passes the press on only once the question is answered',
+    async (at) => {
+      url = at;
+      const order: string[] = [];
+      let answer!: () => void;
+      backButton.install(() => new Promise<void>((resolve) => (order.push('asked'), (answer = resolve))));
 
-    const press = registered()[0].handler(() => order.push('passed on'));
-    expect(order).toEqual(['asked']);
-    answer();
-    await press;
+      const press = registered()[0].handler(() => order.push('passed on'));
+      expect(order).toEqual(['asked']);
+      answer();
+      await press;
 
-    expect(order).toEqual(['asked', 'passed on']);
-    expect(pop).not.toHaveBeenCalled();
-  });
+      expect(order).toEqual(['asked', 'passed on']);
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['/exit', '/private', '/login/x'])('on %s goes one step back without asking or passing on', async (at) => {
     const ask = vi.fn();

@@ -220,7 +220,8 @@ describe('LoginPage', () => {
         const launch: Launch = {
           checkSent: Promise.resolve(),
           frameworkNeeded: Promise.resolve(!accepted),
-          takeCheck: () => (taken++ === 0 ? { push, outcome: Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) } : null),
+          takeCheck: () =>
+            taken++ === 0 ? { push, outcome: Promise.resolve({ pushToken, key, accepted: Promise.resolve(accepted) }) } : null,
           handOverBackButton: () => undefined,
         };
         TestBed.overrideProvider(LAUNCH, { useValue: launch });
@@ -408,8 +409,16 @@ describe('LoginPage', () => {
       ['no status', json({ message: '상태 없음' }), '상태 없음'],
       ['an empty message', json({ status: 'ERROR', message: '' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
       ['"OK" without a key', json({ status: 'OK', message: '' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
-      ['"OK" with a key holding a lone surrogate', json({ status: 'OK', message: '', sso_key: 'ab\ud800cd' }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
-      ['"OK" with a 1 MB key', json({ status: 'OK', sso_key: 'k'.repeat(1_000_000) }), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
+      [
+        '"OK" with a key holding a lone surrogate',
+        json({ status: 'OK', message: '', sso_key: 'ab\ud800cd' }),
+        '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+      ],
+      [
+        '"OK" with a 1 MB key',
+        json({ status: 'OK', sso_key: 'k'.repeat(1_000_000) }),
+        '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+      ],
       ['an empty body', text(''), '요청을 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.'],
     ])('alerts the message of an answer with %s and keeps the form', async (_case, answer, alert) => {
       Object.assign(page.postmeta, { email: 'demo', passwd: 'pw' });
@@ -450,7 +459,10 @@ describe('LoginPage', () => {
       await login;
 
       expect(native.webView.alerts).toEqual([NETWORK_MESSAGE]);
-      expect(JSON.parse(String(native.webView.logs[0][0]))).toMatchObject({ status: 0, reason: `no answer within ${callLimits.timeLimitMs} ms` });
+      expect(JSON.parse(String(native.webView.logs[0][0]))).toMatchObject({
+        status: 0,
+        reason: `no answer within ${callLimits.timeLimitMs} ms`,
+      });
     });
 
     it('keeps the form and forgets the key of an "OK" when no hand-off can be made for it, with one debug line', async () => {

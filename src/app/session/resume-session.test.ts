@@ -16,16 +16,19 @@ describe('resumeSession', () => {
     ['the key is refused', 'k', false, true, false, ['read push token', 'read key', 'check k']],
     ['no hand-off can be made', 'k', true, false, false, ['read push token', 'read key', 'check k', 'hand off k']],
     ['the key is accepted and handed off', 'k', true, true, true, ['read push token', 'read key', 'check k', 'hand off k']],
-  ])('when %s, takes only the steps that follow and tells whether it handed off', async (_case, key, checked, handedOff, accepted, expected) => {
-    const events: string[] = [];
+  ])(
+    'when %s, takes only the steps that follow and tells whether it handed off',
+    async (_case, key, checked, handedOff, accepted, expected) => {
+      const events: string[] = [];
 
-    const resumed = await resumeSession(steps(key, checked, handedOff, events));
+      const resumed = await resumeSession(steps(key, checked, handedOff, events));
 
-    expect(resumed.pushToken).toBe('push-1');
-    expect(resumed.key).toBe(key);
-    expect(await resumed.accepted).toBe(accepted);
-    expect(events).toEqual(expected);
-  });
+      expect(resumed.pushToken).toBe('push-1');
+      expect(resumed.key).toBe(key);
+      expect(await resumed.accepted).toBe(accepted);
+      expect(events).toEqual(expected);
+    },
+  );
 
   it('reads the key only once the push token has been read, and resolves before the check has been answered', async () => {
     const events: string[] = [];

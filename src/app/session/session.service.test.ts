@@ -14,9 +14,7 @@ describe('SessionService', () => {
     native = new FakeNative();
     network = new FakeFetch();
     TestBed.configureTestingModule({
-      providers: [
-        ...pageProviders(native, network),
-      ],
+      providers: [...pageProviders(native, network)],
     });
     session = TestBed.inject(SessionService);
   });
@@ -43,7 +41,14 @@ describe('SessionService', () => {
       ['reading the key', () => session.readKey(), 'secure', 'get', '', 'The stored session key could not be read:'],
       ['storing the key', () => session.storeKey('k'), 'secure', 'set', undefined, 'The session key could not be stored:'],
       ['forgetting the key', () => session.clearSession(), 'secure', 'remove', undefined, 'The session key could not be removed:'],
-      ['reading the push token', () => session.readPushToken(), 'preferences', 'get', undefined, 'The stored push token could not be read:'],
+      [
+        'reading the push token',
+        () => session.readPushToken(),
+        'preferences',
+        'get',
+        undefined,
+        'The stored push token could not be read:',
+      ],
     ] as const)('goes on when the store refuses %s, with one debug line', async (_case, step, store, method, result, line) => {
       Object.assign(native[store], { [method]: () => Promise.reject(new Error('store unavailable')) });
 
@@ -111,7 +116,15 @@ describe('SessionService', () => {
       ['a key with a lone low surrogate', 'ab\udc00cd', () => undefined, 'RangeError'],
       ['a key over 4 KiB in the address', 'k'.repeat(4097), () => undefined, 'RangeError'],
       ['a platform name that cannot be encoded', 'k', () => (native.platformName = '\udc00'), 'URIError'],
-      ['a navigation that throws', 'k', () => (native.webView.navigate = () => { throw new SyntaxError('not a valid URL: k') }), 'SyntaxError'],
+      [
+        'a navigation that throws',
+        'k',
+        () =>
+          (native.webView.navigate = () => {
+            throw new SyntaxError('not a valid URL: k');
+          }),
+        'SyntaxError',
+      ],
     ])('makes no hand-off for %s: it resolves false with one debug line that names no key', async (_case, key, fault, name) => {
       fault();
 

@@ -48,7 +48,9 @@ export class SessionService {
 
   /** Stores the key; a key the phone cannot keep still logs the member in now, and the next launch shows the form. */
   storeKey(key: string): Promise<void> {
-    return this.secureStore.set(SSO_KEY, key).catch((error: unknown) => this.debugLog('The session key could not be stored:', reasonOf(error)));
+    return this.secureStore
+      .set(SSO_KEY, key)
+      .catch((error: unknown) => this.debugLog('The session key could not be stored:', reasonOf(error)));
   }
 
   /** The stored push token, or undefined so that a request leaves the member out; so too when the store cannot be read. */
@@ -80,11 +82,16 @@ export class SessionService {
    */
   handOff(key: string): Promise<boolean> {
     const navigate = (url: string) => this.webView.navigate(url);
-    return handOffWith({ settings: this.settings, device: this.device, systemBars: this.systemBars, navigate, debugLog: this.debugLog }, key);
+    return handOffWith(
+      { settings: this.settings, device: this.device, systemBars: this.systemBars, navigate, debugLog: this.debugLog },
+      key,
+    );
   }
 
   clearSession(): Promise<void> {
-    return this.secureStore.remove(SSO_KEY).catch((error: unknown) => this.debugLog('The session key could not be removed:', reasonOf(error)));
+    return this.secureStore
+      .remove(SSO_KEY)
+      .catch((error: unknown) => this.debugLog('The session key could not be removed:', reasonOf(error)));
   }
 
   /**

@@ -30,7 +30,10 @@ export async function readStoredKey(secureStore: { get(key: string): Promise<str
  * The stored push token, or undefined so that a request leaves the member out; a store that cannot
  * be read counts as holding none.
  */
-export async function readStoredPushToken(preferences: { get(key: string): Promise<string | null> }, debugLog: DebugLog): Promise<string | undefined> {
+export async function readStoredPushToken(
+  preferences: { get(key: string): Promise<string | null> },
+  debugLog: DebugLog,
+): Promise<string | undefined> {
   try {
     return (await preferences.get(FCM_TOKEN)) ?? undefined;
   } catch (error) {

@@ -27,7 +27,7 @@ describe('moveKeepingFocus', () => {
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['abcd', 2, 2]);
   });
 
-  it('uses the engine\'s own move where it has one, and then gives nothing back itself', () => {
+  it("uses the engine's own move where it has one, and then gives nothing back itself", () => {
     const moves: [Node, Node | null][] = [];
     Object.assign(target, { moveBefore: (node: Node, child: Node | null) => (moves.push([node, child]), target.append(node)) });
     const focus = vi.spyOn(field, 'focus');
@@ -72,7 +72,7 @@ describe('FirstScreen', () => {
     document.body.append(frame.nativeElement as HTMLElement, host);
   });
 
-  it('hands the drawn page over once, after a composition under way has ended, and discards it with the router\'s page', async () => {
+  it("hands the drawn page over once, after a composition under way has ended, and discards it with the router's page", async () => {
     const page = document.querySelector('app-drawn')!;
     expect(page.classList).toContain('ion-page');
     expect(firstScreen.waiting()).toBe(true);

@@ -68,7 +68,9 @@ export class FirstScreen {
     if (!this.composing) {
       return Promise.resolve();
     }
-    return new Promise((resolve) => this.document.addEventListener('compositionend', () => setTimeout(resolve), { once: true, capture: true }));
+    return new Promise((resolve) =>
+      this.document.addEventListener('compositionend', () => setTimeout(resolve), { once: true, capture: true }),
+    );
   }
 }
 
@@ -92,7 +94,9 @@ export function moveKeepingFocus(element: HTMLElement, parent: HTMLElement, docu
   }
   const focused = document.activeElement;
   const field = focused instanceof HTMLInputElement && element.contains(focused) ? focused : null;
-  const selection = field ? { start: field.selectionStart, end: field.selectionEnd, direction: field.selectionDirection ?? undefined } : null;
+  const selection = field
+    ? { start: field.selectionStart, end: field.selectionEnd, direction: field.selectionDirection ?? undefined }
+    : null;
   parent.append(element);
   if (focused instanceof HTMLElement && element.contains(focused) && document.activeElement !== focused) {
     focused.focus({ preventScroll: true });

@@ -23,8 +23,15 @@ describe('startHardwareBackButton', () => {
 
   it('runs the handler of highest priority, the later one among equals, and each passes on in turn', async () => {
     const order: string[] = [];
-    const passingOn = (name: string): Handler => (next) => (order.push(name), next());
-    registrations = [[0, passingOn('navigation')], [1, passingOn('app, first')], [100, passingOn('overlay')], [1, passingOn('app, second')]];
+    const passingOn =
+      (name: string): Handler =>
+      (next) => (order.push(name), next());
+    registrations = [
+      [0, passingOn('navigation')],
+      [1, passingOn('app, first')],
+      [100, passingOn('overlay')],
+      [1, passingOn('app, second')],
+    ];
 
     press();
     await vi.waitFor(() => expect(order).toHaveLength(4));
@@ -35,7 +42,10 @@ describe('startHardwareBackButton', () => {
   it('runs nothing further when the handler does not pass the press on', async () => {
     const below = vi.fn();
     const handler = vi.fn(async () => undefined);
-    registrations = [[0, below], [1, handler]];
+    registrations = [
+      [0, below],
+      [1, handler],
+    ];
 
     press();
     await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));

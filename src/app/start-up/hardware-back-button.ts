@@ -20,7 +20,10 @@ export function startHardwareBackButton(document: Document): void {
     const detail: BackButtonEventDetail = { register: (priority, handler) => void handlers.push({ priority, handler }) };
     document.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail }));
     const processNextHandler = (): void => {
-      const next = handlers.reduce<number>((best, entry, index) => (best < 0 || entry.priority >= handlers[best].priority ? index : best), -1);
+      const next = handlers.reduce<number>(
+        (best, entry, index) => (best < 0 || entry.priority >= handlers[best].priority ? index : best),
+        -1,
+      );
       if (next < 0) {
         return;
       }

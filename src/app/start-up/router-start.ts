@@ -1,6 +1,15 @@
 import { EnvironmentInjector, Injector, ViewContainerRef, createEnvironmentInjector } from '@angular/core';
 import { Location } from '@angular/common';
-import { ActivatedRoute, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, PreloadingStrategy, Router, RouterPreloader } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  PreloadingStrategy,
+  Router,
+  RouterPreloader,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -29,7 +38,10 @@ export async function startRouter(injector: EnvironmentInjector, outletSlot: Vie
   injector.get(NavigationErrors).watch();
 
   // The outlet reads the route it sits in, the root one, as a component in the route table would.
-  const outletInjector = Injector.create({ providers: [{ provide: ActivatedRoute, useFactory: () => router.routerState.root }], parent: outletSlot.injector });
+  const outletInjector = Injector.create({
+    providers: [{ provide: ActivatedRoute, useFactory: () => router.routerState.root }],
+    parent: outletSlot.injector,
+  });
   outletSlot.createComponent(IonRouterOutlet, { injector: outletInjector });
 
   const location = injector.get(Location);
@@ -51,5 +63,10 @@ export async function startRouter(injector: EnvironmentInjector, outletSlot: Vie
 }
 
 function endsNavigation(event: unknown): boolean {
-  return event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped;
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }

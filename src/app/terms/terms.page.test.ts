@@ -93,7 +93,9 @@ describe('TermsPage', () => {
 
     const { page } = await open();
 
-    await vi.waitFor(() => expect(native.webView.logs).toEqual([[{ url: 'https://s.test/apiuser/terms', status: 0, reason: 'no answer within 20 ms' }]]));
+    await vi.waitFor(() =>
+      expect(native.webView.logs).toEqual([[{ url: 'https://s.test/apiuser/terms', status: 0, reason: 'no answer within 20 ms' }]]),
+    );
     expect(page.data()).toEqual({});
   });
 
