@@ -97,7 +97,9 @@ export class PhonePage {
             if (moving(root)) continue;
             for (const element of Array.from(root.querySelectorAll<HTMLElement>(wanted))) {
               const box = element.getBoundingClientRect();
-              const shown = box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
+              // Under the page's loading state the app root is inert: drawn, but taking no input yet.
+              const shown =
+                box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible' && !element.closest('[inert]');
               if (shown && (name === null || element.textContent?.trim() === name)) return element;
             }
           }
