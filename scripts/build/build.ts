@@ -13,11 +13,10 @@ import { beforeFormBytes, mergeFirstScreen, preloadFromPage } from './first-scre
 
 /**
  * The most a new member's form may wait for, scripts and styles gzip-compressed, in KiB. About
- * 120 is the floor of the first screen as built: Angular's core and rxjs's index reach modules the
- * later screens use, which the bundler then keeps with the start, and Ionic's set-up (`initialize`)
- * has no entry of its own but the index of its elements, which brings their page transitions along.
+ * 111 is the floor of the first screen as built: Angular's core, rxjs's index, Ionic's runtime and
+ * the elements the form draws.
  */
-const BEFORE_FORM_BUDGET_KIB = 121;
+const BEFORE_FORM_BUDGET_KIB = 115;
 
 const args = process.argv.slice(2);
 const { values } = parseArgs({ args, options: { 'output-path': { type: 'string' } }, strict: false });

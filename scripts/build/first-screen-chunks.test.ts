@@ -18,7 +18,9 @@ const SECURE_STORAGE = 'node_modules/@aparajita/capacitor-secure-storage/dist/es
 // (R) on demand; R imports the login screen's module (M) on demand, and the start the sign-up
 // screen (J); the toast's (O) and the loading overlay's (OL) elements load on first use. S and R
 // share X, X imports Y, and Y imports what main shares with the chunks. R has W of its own and
-// shares B with O; J has Z of its own and shares X.
+// shares B with O; J has Z of its own and shares X. As the build writes an index's lines, S also
+// imports two chunks for no names: T, which only defines what R uses (and loads Z on demand), and
+// E, which does nothing itself but imports F, which does something when it runs.
 const CHUNKS: Record<string, { source: string; code: string; imports?: string[] }> = {
   'main-A.js': {
     source: 'src/main.ts',
@@ -45,13 +47,19 @@ const CHUNKS: Record<string, { source: string; code: string; imports?: string[] 
   'chunk-PW.js': { source: 'node_modules/@capacitor/preferences/dist/esm/web.js', code: 'export const token=", token";' },
   'chunk-S.js': {
     source: 'src/app/launch/start-app.ts',
-    code: 'import{x as e}from"./chunk-X.js";export const startApp=()=>e("app");export const later=()=>import("./chunk-J.js").then(j=>j.join());',
-    imports: ['chunk-X.js'],
+    code: 'import"./chunk-T.js";import"./chunk-E.js";import{x as e}from"./chunk-X.js";export const startApp=()=>e("app");export const later=()=>import("./chunk-J.js").then(j=>j.join());',
+    imports: ['chunk-T.js', 'chunk-E.js', 'chunk-X.js'],
   },
+  'chunk-T.js': {
+    source: 'node_modules/@ionic/core/components/p-transition.js',
+    code: 'export const t=" with a transition";export const onDemand=()=>import("./chunk-Z.js");',
+  },
+  'chunk-E.js': { source: 'src/imports-an-effect.ts', code: 'import"./chunk-F.js";export const e="unused";', imports: ['chunk-F.js'] },
+  'chunk-F.js': { source: 'src/effect.ts', code: 'globalThis.firstScreenEffects=(globalThis.firstScreenEffects??[]).concat("F");' },
   'chunk-R.js': {
     source: 'src/app/start-up/router-start.ts',
-    code: 'import{x as e}from"./chunk-X.js";import{w as t}from"./chunk-W.js";import{b}from"./chunk-B.js";export const router=()=>e(t)+b;export const login=()=>import("./chunk-M.js").then(m=>m.login());',
-    imports: ['chunk-X.js', 'chunk-W.js', 'chunk-B.js'],
+    code: 'import{x as e}from"./chunk-X.js";import{w as t}from"./chunk-W.js";import{b}from"./chunk-B.js";import{t as n}from"./chunk-T.js";export const router=()=>e(t)+b+n;export const login=()=>import("./chunk-M.js").then(m=>m.login());',
+    imports: ['chunk-X.js', 'chunk-W.js', 'chunk-B.js', 'chunk-T.js'],
   },
   'chunk-O.js': {
     source: 'node_modules/@ionic/core/components/ion-toast.js',
@@ -113,15 +121,16 @@ describe('mergeFirstScreen', () => {
   });
   afterEach(() => rmSync(build, { recursive: true }));
 
-  test("gathers the start's, the router's with the login screen's module, and the storage code's import graphs into a chunk each, a shared one going with the start", async () => {
+  test("gathers the start's, the router's with the login screen's module, and the storage code's import graphs into a chunk each, a shared one going with the start, and one imported for no names only if running it does something", async () => {
     writeBuild(false);
 
     const [start, overlays, router, storage] = await mergeFirstScreen(build);
 
-    assert.deepEqual(start.merged.sort(), ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js']);
+    assert.deepEqual(start.merged.sort(), ['chunk-E.js', 'chunk-F.js', 'chunk-S.js', 'chunk-X.js', 'chunk-Y.js']);
     assert.deepEqual(overlays.merged.sort(), ['chunk-B.js', 'chunk-O.js', 'chunk-OL.js']);
     assert.ok(router.imports.includes(overlays.file) && !overlays.imports.includes(router.file), 'the overlays wait for no router');
-    assert.deepEqual(router.merged.sort(), ['chunk-M.js', 'chunk-R.js', 'chunk-W.js']);
+    assert.deepEqual(router.merged.sort(), ['chunk-M.js', 'chunk-R.js', 'chunk-T.js', 'chunk-W.js']);
+    assert.ok(!start.imports.includes(router.file), 'the start waits for no router');
     assert.deepEqual(storage.merged.sort(), ['chunk-PW.js', 'chunk-SB.js', 'chunk-SN.js', 'chunk-SW.js']);
     assert.match(start.file, /^start-[\w-]+\.js$/);
     assert.match(router.file, /^router-[\w-]+\.js$/);
@@ -154,9 +163,9 @@ describe('mergeFirstScreen', () => {
       const merged = (await mergeFirstScreen(build)).map((chunk) => chunk.merged.sort());
 
       assert.deepEqual(merged, [
-        ['chunk-S.js', 'chunk-X.js', 'chunk-Y.js'],
+        ['chunk-E.js', 'chunk-F.js', 'chunk-S.js', 'chunk-X.js', 'chunk-Y.js'],
         ['chunk-B.js', 'chunk-O.js', 'chunk-OL.js'],
-        ['chunk-M.js', 'chunk-R.js', 'chunk-W.js'],
+        ['chunk-M.js', 'chunk-R.js', 'chunk-T.js', 'chunk-W.js'],
         ['chunk-PW.js', 'chunk-SB.js', 'chunk-SN.js', 'chunk-SW.js'],
       ]);
     });
@@ -190,7 +199,12 @@ describe('mergeFirstScreen', () => {
     };
     assert.equal(await main.stored, 'key from web, token');
     assert.equal(await main.onPhone(), 'key from phone');
-    assert.deepEqual(await main.started, ['app!', 'router!']);
+    assert.deepEqual(await main.started, ['app!', 'router! with a transition']);
+    assert.deepEqual(
+      (globalThis as { firstScreenEffects?: string[] }).firstScreenEffects,
+      ['F'],
+      'what the start imports for its run ran once',
+    );
     assert.equal(await main.route(), 'login!');
     assert.equal(await main.toast(), 'toast, loading');
     assert.equal(await main.signUp(), 'join!');
@@ -209,7 +223,7 @@ describe('mergeFirstScreen', () => {
     const sources = (JSON.parse(read(`${start.file}.map`)) as { sources: string[] }).sources.map((source) =>
       source.replace(/^(\.\.\/)+/, ''),
     );
-    assert.deepEqual(sources.sort(), ['src/app/launch/start-app.ts', 'src/deep.ts', 'src/shared.ts']);
+    assert.deepEqual(sources.sort(), ['src/app/launch/start-app.ts', 'src/deep.ts', 'src/effect.ts', 'src/shared.ts']);
   });
 
   test("weighs what the form waits for: the page's style sheets, the main script and the chunks before the form with what they import, each once, as they travel", async () => {

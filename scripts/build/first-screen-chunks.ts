@@ -5,18 +5,28 @@
 // with the import graph of the app's start in one chunk, the rest of the login screen's in another
 // and the launch's storage code in a third; the other screens keep their own chunks and import from
 // these what they share.
+//
+// The build splits by file: a chunk imports every chunk holding a file its sources import, even for
+// names nobody uses there. Ionic's elements index is such a file, with a line for every helper it
+// offers, so the start imported the page transitions, the gestures and the animations the router
+// and the overlays use. A group therefore follows a chunk's imports that take names, and an import
+// that takes none only when running the chunk imported does something.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { rolldown } from 'rolldown';
+import { parseAst } from 'rolldown/parseAst';
 
 /** What the build's `stats.json` (esbuild's metafile) tells of each file written. */
 interface Metafile {
-  outputs: Record<string, { entryPoint?: string; inputs: Record<string, unknown>; imports: { path: string; kind: string }[] }>;
+  outputs: Record<string, { entryPoint?: string; inputs: Record<string, unknown> }>;
 }
 
-/** A chunk to write: the chunks holding `sources`, with every chunk they import statically. */
+/**
+ * A chunk to write: the chunks holding `sources`, with every chunk they import statically for its
+ * names or for what it does when it runs.
+ */
 export interface ChunkGroup {
   name: string;
   sources: string[];
@@ -87,6 +97,14 @@ export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN
     if (!file.endsWith('.js')) continue;
     for (const input of Object.keys(inputs)) if (!chunkOf.has(sourceName(input))) chunkOf.set(sourceName(input), file);
   }
+  const scripts = new Set(readdirSync(folder).filter((file) => file.endsWith('.js')));
+  const withMaps = readdirSync(folder).some((file) => file.endsWith('.js.map'));
+  const codeOf = (file: string) => readFileSync(join(folder, file), 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '');
+  const local = (id: string) => {
+    const file = id.replace(/^\.\//, '');
+    return scripts.has(file) ? file : undefined;
+  };
+
   const groupOf = new Map<string, string>();
   for (const { name, sources } of groups) {
     const pending = sources.map((source) => {
@@ -94,15 +112,34 @@ export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN
       if (chunk === undefined) throw new Error(`no chunk holds ${source}`);
       return chunk;
     });
-    for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
-      if (groupOf.has(chunk) || chunk === main) continue;
-      groupOf.set(chunk, name);
-      pending.push(...outputs[chunk].imports.filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path));
+    // Chunks the group imports only for what they do. What the group or the main script holds has
+    // run by then, so only what is outside them counts.
+    const forEffect = new Set<string>();
+    const outside = (id: string) => {
+      const file = local(id);
+      return file === main || (file !== undefined && groupOf.get(file) === name) ? undefined : file;
+    };
+    while (pending.length > 0) {
+      for (let chunk = pending.pop(); chunk !== undefined; chunk = pending.pop()) {
+        if (groupOf.has(chunk) || chunk === main) continue;
+        groupOf.set(chunk, name);
+        for (const { file, named } of staticImports(codeOf(chunk), local)) {
+          if (named) pending.push(file);
+          else forEffect.add(file);
+        }
+      }
+      // One at a time: a chunk found to do something joins the group before the next is judged.
+      for (const file of forEffect) {
+        forEffect.delete(file);
+        if (groupOf.has(file) || file === main) continue;
+        if (await runsAnything(file, codeOf, outside)) {
+          pending.push(file);
+          break;
+        }
+      }
     }
   }
 
-  const scripts = new Set(readdirSync(folder).filter((file) => file.endsWith('.js')));
-  const withMaps = readdirSync(folder).some((file) => file.endsWith('.js.map'));
   const read = new Set<string>();
   const bundle = await rolldown({
     input: main,
@@ -111,15 +148,12 @@ export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN
     plugins: [
       {
         name: 'built-chunks',
-        resolveId: (id) => {
-          const file = id.replace(/^\.\//, '');
-          return scripts.has(file) ? file : { id, external: true };
-        },
+        resolveId: (id) => local(id) ?? { id, external: true },
         load: (id) => {
           read.add(id);
           const mapPath = join(folder, `${id}.map`);
           const map = existsSync(mapPath) ? readFileSync(mapPath, 'utf8') : undefined;
-          return { code: readFileSync(join(folder, id), 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, ''), map };
+          return { code: codeOf(id), map };
         },
       },
     ],
@@ -155,6 +189,47 @@ export async function mergeFirstScreen(outputPath: string, groups = FIRST_SCREEN
       if (chunk === undefined) throw new Error(`no ${name} chunk was written`);
       return { name, beforeForm, ...chunk, merged: [...groupOf].filter(([, group]) => group === name).map(([file]) => file) };
     });
+  } finally {
+    await bundle.close();
+  }
+}
+
+/** The built chunks a chunk imports statically, and whether it takes names from each. */
+function staticImports(code: string, local: (id: string) => string | undefined): { file: string; named: boolean }[] {
+  return parseAst(code).body.flatMap((node) => {
+    const named =
+      node.type === 'ImportDeclaration'
+        ? node.specifiers.length > 0
+        : node.type === 'ExportAllDeclaration' || node.type === 'ExportNamedDeclaration';
+    const file = 'source' in node && node.source ? local(node.source.value) : undefined;
+    return file === undefined ? [] : [{ file, named }];
+  });
+}
+
+/**
+ * Whether running a chunk, with the chunks it imports, does anything but define what it exports,
+ * as the bundler's tree-shaking judges it: bundled alone, with nothing of it used, something is
+ * left. `local` names the chunks to bundle with it; what runs first, the main script, is outside.
+ */
+async function runsAnything(file: string, codeOf: (file: string) => string, local: (id: string) => string | undefined): Promise<boolean> {
+  const probe = '\0imported for what it does';
+  const bundle = await rolldown({
+    input: probe,
+    logLevel: 'silent',
+    treeshake: { moduleSideEffects: 'no-external' },
+    plugins: [
+      {
+        name: 'built-chunks',
+        resolveId: (id) => (id === probe ? id : (local(id) ?? { id, external: true })),
+        // What it loads on demand is not run with it.
+        resolveDynamicImport: (id) => ({ id: String(id), external: true }),
+        load: (id) => (id === probe ? `import "./${file}";` : codeOf(id)),
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({});
+    return output.some((chunk) => chunk.type === 'chunk' && chunk.code.trim() !== '');
   } finally {
     await bundle.close();
   }
