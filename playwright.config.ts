@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import type { Options } from './e2e/fixtures';
-import { findChromium } from './scripts/browsers/chromium';
+import { CHROMIUM_ARGS, findChromium } from './scripts/browsers/chromium';
 import { APP_PORT, APP_URL, PHONE_APP_PORT, SERVICE_FRONT_PORT, SERVICE_PORT, SERVICE_URL } from './testing/addresses';
 import { PHONE_ORIGIN, RELEASE_SETTINGS, phoneBrowserArgs, phoneCertificate } from './testing/container/phone';
 
@@ -10,14 +10,6 @@ const CONTAINER_SUITES = ['**/container.e2e.ts'];
 /** The suites that run in both, the browser and the container. */
 const EVERYWHERE_SUITES = ['**/hand-over.e2e.ts'];
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const certificate = phoneCertificate();
 const tlsFlags = `--tls-key ${certificate.keyFile} --tls-cert ${certificate.certFile}`;
 
@@ -44,7 +36,7 @@ export default defineConfig<Options>({
       testIgnore: CONTAINER_SUITES,
       use: {
         baseURL: APP_URL,
-        launchOptions: { executablePath: findChromium(), args: BROWSER_ARGS },
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
       },
     },
     {
@@ -53,7 +45,7 @@ export default defineConfig<Options>({
       use: {
         baseURL: PHONE_ORIGIN,
         serviceUrls: { apiUrl: RELEASE_SETTINGS.endpoint, webUrl: RELEASE_SETTINGS.iframe_url },
-        launchOptions: { executablePath: findChromium(), args: [...BROWSER_ARGS, ...phoneBrowserArgs(certificate)] },
+        launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...phoneBrowserArgs(certificate)] },
       },
     },
   ],

@@ -12,7 +12,7 @@ import { Browser, CDPSession, Page, chromium } from '@playwright/test';
 
 import { startAccountService } from '../account-service/src/account-service';
 import type { LoggedRequest } from '../account-service/src/request-log';
-import { findChromium } from '../scripts/browsers/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browsers/chromium';
 import { Served, startStaticServer } from '../scripts/dev-servers/static-server';
 import { SERVICE_PORT } from '../testing/addresses';
 import { STORED_SSO_KEY } from '../testing/stored-names';
@@ -149,14 +149,7 @@ async function main(): Promise<void> {
   const controls = `http://127.0.0.1:${service.port}/__test`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 
   async function storedKey(variant: Variant, key: string, page: Page): Promise<void> {
