@@ -209,7 +209,8 @@ function staticImports(code: string, local: (id: string) => string | undefined):
 /**
  * Whether running a chunk, with the chunks it imports, does anything but define what it exports,
  * as the bundler's tree-shaking judges it: bundled alone, with nothing of it used, something is
- * left. `local` names the chunks to bundle with it; what runs first, the main script, is outside.
+ * left. `local` names the chunks to bundle with it; the others, which will have run by then, count
+ * as doing nothing.
  */
 async function runsAnything(file: string, codeOf: (file: string) => string, local: (id: string) => string | undefined): Promise<boolean> {
   const probe = '\0imported for what it does';
