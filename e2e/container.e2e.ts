@@ -8,20 +8,9 @@ import { ALLOW_NAVIGATION, DECLARED_PERMISSIONS, PHONE_ORIGIN, RELEASE_SETTINGS 
 import { POLICY_PROBE_OUTCOMES, probePolicy } from '../testing/container/policy-probes';
 import { PICKED_PHOTO, TAKEN_PHOTO } from '../testing/container/web-view-media';
 import { FCM_TOKEN, SSO_KEY, STORED_SSO_KEY } from '../testing/stored-names';
-import {
-  DEMO,
-  Dialogs,
-  NEW_MEMBER,
-  expect,
-  expectHandOff,
-  input,
-  logInAsDemo,
-  refusals,
-  test,
-  throttleCpu,
-  watchRefusals,
-} from './fixtures';
+import { DEMO, Dialogs, expect, expectHandOff, input, logInAsDemo, refusals, test, throttleCpu, watchRefusals } from './fixtures';
 import { whenFormShown } from './form-shown';
+import { signUpAsNewMember } from './sign-up-steps';
 
 test.use({ userAgent: ANDROID_WEB_VIEW });
 
@@ -824,24 +813,6 @@ test.describe('keys and steps the hand-off cannot carry', () => {
 });
 
 test.describe('stores that refuse', () => {
-  /** Signs up as a new member from the sign-up screen shown. */
-  async function signUp(page: Page): Promise<void> {
-    await page.getByRole('checkbox', { name: '이용약관과 개인정보취급방침에 동의합니다.' }).click();
-    await page.locator('ion-modal:not(.overlay-hidden)').getByRole('button', { name: '동의합니다' }).click();
-    for (const [placeholder, value] of [
-      ['아이디', NEW_MEMBER.username],
-      ['비밀번호', NEW_MEMBER.passwd],
-      ['비밀번호 확인', NEW_MEMBER.passwd],
-      ['이름', NEW_MEMBER.name],
-      ['회사명', NEW_MEMBER.company],
-      ['휴대폰 번호', NEW_MEMBER.mobile],
-      ['이메일', NEW_MEMBER.email],
-    ]) {
-      await input(page, placeholder).fill(value);
-    }
-    await page.getByRole('button', { name: '회원가입' }).click();
-  }
-
   const sent = async (service: AccountService, call: string) =>
     JSON.parse((await service.requestsTo(call))[0].body) as Record<string, unknown>;
 
@@ -873,7 +844,7 @@ test.describe('stores that refuse', () => {
       async run(page, container, service) {
         container.preferences.set(FCM_TOKEN, 'stored-token');
         await page.goto('/join/default');
-        await signUp(page);
+        await signUpAsNewMember(page);
         await expectHandOff(page, service);
         expect(await sent(service, 'apiuser/join')).not.toHaveProperty('fcm_token');
       },
@@ -918,7 +889,7 @@ test.describe('stores that refuse', () => {
       line: 'The session key could not be stored:',
       async run(page, container, service, dialogs) {
         await page.goto('/join/default');
-        await signUp(page);
+        await signUpAsNewMember(page);
         await expect(page).toHaveURL(`${PHONE_ORIGIN}/login`);
         await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
         expect(dialogs.alerts()).toEqual(['회원 가입이 완료되었습니다.']);
