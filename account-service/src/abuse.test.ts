@@ -12,10 +12,10 @@ import { MEMBER_TOKEN, MESSAGES, TERMS_TOKEN, tooManyAttemptsMessage, tooManyReq
 import { DEMO_MEMBER } from './demo-member';
 import { FIELD_LIMITS, tooLongMessage } from './field-limits';
 import { MembersDatabase, MAX_SESSIONS_PER_MEMBER, type Mail } from './members-database';
-import type { PasswordHasher } from './password-hash';
 import {
   callApi,
   callApiFrom,
+  countingHasher,
   isLiveSession,
   logIn,
   startTestService,
@@ -28,25 +28,17 @@ import {
 const folder = mkdtempSync(join(tmpdir(), 'account-service-abuse-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
-/** Password checks the service ran, so a test can tell a checked guess from one refused unchecked. */
-let checks = 0;
-const countingHasher: PasswordHasher = {
-  hash: (password) => testHasher.hash(password),
-  verify(password, stored) {
-    checks += 1;
-    return testHasher.verify(password, stored);
-  },
-};
+const hasher = countingHasher();
 
 /** A service for one attack; its throttle's clock stands still unless the attack moves it. */
 async function serviceFor(attack: (service: TestService) => Promise<void>, options: AccountServiceOptions = {}) {
   const service = await startTestService({
-    hasher: countingHasher,
+    hasher,
     throttle: { clock: () => 1_000_000, holdMs: 1 },
     resetThrottle: { clock: () => 1_000_000 },
     ...options,
   });
-  checks = 0;
+  hasher.checks = 0;
   try {
     await attack(service);
   } finally {
@@ -125,7 +117,7 @@ const ATTACKS: [string, (service: TestService) => Promise<void>, AccountServiceO
     'guesses at one account from 40 addresses, by ID, e-mail, look-alike and the deletion page, are slowed as from one; the owner still gets in from where he logged in before',
     async (service) => {
       assert.equal((await logIn(service, DEMO_MEMBER.username, DEMO_MEMBER.password)).status, 'OK');
-      checks = 0;
+      hasher.checks = 0;
       const ids = [DEMO_MEMBER.username, DEMO_MEMBER.email, 'DEMO', 'ｄｅｍｏ', 'Demo@Example.com'];
       await Promise.all(
         Array.from({ length: 40 }, async (_, index) => {
@@ -136,7 +128,7 @@ const ATTACKS: [string, (service: TestService) => Promise<void>, AccountServiceO
           }
         }),
       );
-      assert.equal(checks, 5, 'five passwords checked, as from one address');
+      assert.equal(hasher.checks, 5, 'five passwords checked, as from one address');
       const page = await deletionFormFrom('127.0.0.4', service, { id: DEMO_MEMBER.email, passwd: DEMO_MEMBER.password });
       assert.ok(page.includes(tooManyAttemptsMessage(1000)), 'the deletion page waits too');
       const elsewhere = await callApiFrom('127.0.0.3', service, 'apiuser/login', { email: 'demo', passwd: DEMO_MEMBER.password });

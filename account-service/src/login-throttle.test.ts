@@ -3,8 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { MESSAGES, tooManyAttemptsMessage } from './api-calls';
 import { DEMO_MEMBER } from './demo-member';
 import { LoginThrottle, type LoginAttempt, type ThrottleAnswer, type ThrottleSettings } from './login-throttle';
-import type { PasswordHasher } from './password-hash';
-import { logIn, startTestService, testHasher, testPost, type TestService } from './test-support';
+import { countingHasher, logIn, startTestService, testPost, type TestService } from './test-support';
 
 const A = '127.0.0.1';
 const B = '127.0.0.2';
@@ -142,32 +141,25 @@ describe('LoginThrottle', () => {
 
 describe('logins under the throttle', () => {
   const HOLD_MS = 100;
-  let checks = 0;
-  const countingHasher: PasswordHasher = {
-    hash: (password) => testHasher.hash(password),
-    verify(password, stored) {
-      checks += 1;
-      return testHasher.verify(password, stored);
-    },
-  };
+  const hasher = countingHasher();
 
   let service: TestService;
   before(async () => {
     // Enough slots that the burst below meets the throttle alone, not the line for a slot.
-    service = await startTestService({ hasher: countingHasher, throttle: { holdMs: HOLD_MS }, hashingSlots: 5 });
+    service = await startTestService({ hasher, throttle: { holdMs: HOLD_MS }, hashingSlots: 5 });
   });
   beforeEach(async () => {
     await testPost(service, 'reset');
-    checks = 0;
+    hasher.checks = 0;
   });
   after(() => service.close());
 
   /** What each login answered, and how many password checks the service ran for them. */
   async function guess(id: string, passwords: readonly string[]) {
-    const before = checks;
+    const before = hasher.checks;
     const messages = [];
     for (const password of passwords) messages.push((await logIn(service, id, password)).message);
-    return { messages, checks: checks - before };
+    return { messages, checks: hasher.checks - before };
   }
 
   const SIX_WRONG_THEN_RIGHT = [...Array.from({ length: 6 }, (_, index) => `wrong-${index}`), DEMO_MEMBER.password];
@@ -199,7 +191,7 @@ describe('logins under the throttle', () => {
   test('checks five of fifty guesses sent at once and refuses the others without a check', async () => {
     const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => logIn(service, DEMO_MEMBER.username, `wrong-${index}`)));
     assert.equal(answers.filter((answer) => answer.message === MESSAGES.wrongLogin).length, 5);
-    assert.equal(checks, 5);
+    assert.equal(hasher.checks, 5);
   });
 
   test('lets the member in after the wait', async () => {

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { startAccountService, type AccountServiceOptions, type RunningAccountService } from './account-service';
 import { MEMBER_TOKEN } from './api-calls';
 import type { Envelope } from './envelope';
-import { scryptHasher, TEST_COST } from './password-hash';
+import { scryptHasher, TEST_COST, type PasswordHasher } from './password-hash';
 
 /** Helpers shared by the test files: a service on a free port and short-hands for calling it. */
 export interface TestService extends RunningAccountService {
@@ -11,6 +11,19 @@ export interface TestService extends RunningAccountService {
 
 /** Hashes at the test cost: the service's tests log in and sign up hundreds of times. */
 export const testHasher = scryptHasher(TEST_COST);
+
+/** The test hasher counting the password checks it runs, so a test can tell a checked guess from one refused unchecked. */
+export function countingHasher(): PasswordHasher & { checks: number } {
+  const hasher = {
+    checks: 0,
+    hash: (password: string) => testHasher.hash(password),
+    verify(password: string, stored: string) {
+      hasher.checks += 1;
+      return testHasher.verify(password, stored);
+    },
+  };
+  return hasher;
+}
 
 export async function startTestService(options: AccountServiceOptions = {}): Promise<TestService> {
   const service = await startAccountService({ port: 0, testControls: true, hasher: testHasher, ...options });
